@@ -1,0 +1,27 @@
+// Two projects: the app's units and components under jest-expo, and the HTTP tests
+// (`*.http.test.ts`) in plain Node so axios really talks to a local server.
+const shared = {
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|rxjs|axios))',
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.http\\.test\\.ts$'],
+    },
+    {
+      ...shared,
+      displayName: 'http',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.http.test.ts'],
+    },
+  ],
+};
