@@ -1,0 +1,115 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BehaviorSubject } from 'rxjs';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly render: () => React.ReactNode;
+  /** Modal entries (dialogs) block touches below them and answer the back action. */
+  readonly modal: boolean;
+  /** Whether the back action or a tap outside may close the entry. */
+  readonly dismissible: { back: boolean; barrier: boolean };
+  readonly onClosed?: () => void;
+}
+
+export interface OverlayHandle {
+  readonly id: number;
+  remove(): void;
+  readonly isOpen: boolean;
+}
+
+export interface DialogOptions {
+  /** Tapping outside closes it; every dialog of the app says no. */
+  barrierDismissible?: boolean;
+  /** Called once, however the dialog closes. */
+  onClosed?: () => void;
+}
+
+/**
+ * The app-wide layer above every route: toasts, snack bars, dialogs and the loader.
+ * Screens and Utils insert entries; the root view draws them.
+ */
+export class OverlayHost {
+  private nextId = 1;
+  readonly entries = new BehaviorSubject<readonly OverlayEntry[]>([]);
+
+  insert(render: () => React.ReactNode): OverlayHandle {
+    return this.add({ render, modal: false, dismissible: { back: false, barrier: false } });
+  }
+
+  /** A modal dialog; `render` gets the function that closes it. */
+  showDialog(render: (close: () => void) => React.ReactNode, options: DialogOptions = {}): OverlayHandle {
+    let handle: OverlayHandle | undefined;
+    const close = () => handle?.remove();
+    handle = this.add({
+      render: () => render(close),
+      modal: true,
+      dismissible: { back: true, barrier: options.barrierDismissible ?? false },
+      onClosed: options.onClosed,
+    });
+    return handle;
+  }
+
+  /** The system back action: closes the topmost modal entry. Answers whether one was closed. */
+  handleBack(): boolean {
+    const top = [...this.entries.value].reverse().find((e) => e.modal);
+    if (!top) return false;
+    if (top.dismissible.back) this.removeId(top.id);
+    return true;
+  }
+
+  /** A tap on the barrier of the topmost modal entry. */
+  handleBarrierTap(id: number): void {
+    const entry = this.entries.value.find((e) => e.id === id);
+    if (entry?.dismissible.barrier) this.removeId(id);
+  }
+
+  hasModal(): boolean {
+    return this.entries.value.some((e) => e.modal);
+  }
+
+  private add(spec: Omit<OverlayEntry, 'id'>): OverlayHandle {
+    const id = this.nextId++;
+    const entry: OverlayEntry = { ...spec, id };
+    this.entries.next([...this.entries.value, entry]);
+    const host = this;
+    return {
+      id,
+      remove: () => host.removeId(id),
+      get isOpen() {
+        return host.entries.value.some((e) => e.id === id);
+      },
+    };
+  }
+
+  private removeId(id: number): void {
+    const entry = this.entries.value.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries.next(this.entries.value.filter((e) => e.id !== id));
+    entry.onClosed?.();
+  }
+}
+
+function useEntries(host: OverlayHost): readonly OverlayEntry[] {
+  return useSyncExternalStore(
+    (onChange) => {
+      const sub = host.entries.subscribe(onChange);
+      return () => sub.unsubscribe();
+    },
+    () => host.entries.value,
+  );
+}
+
+/** Draws the host's entries above the app, the latest on top. */
+export function OverlayHostView({ host }: { host: OverlayHost }): React.ReactElement {
+  const entries = useEntries(host);
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {entries.map((e) => (
+        <View key={e.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          {e.render()}
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,4 @@
+export function hideKeyboard(): void {
+  const el = globalThis.document?.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
