@@ -1,5 +1,5 @@
-// Two projects: the app's units and components under jest-expo, and the HTTP tests
-// (`*.http.test.ts`) in plain Node so axios really talks to a local server.
+// The app's units and components under jest-expo; the HTTP tests (`*.http.test.ts`) in plain
+// Node so axios really talks to a local server; the browser journeys under e2e/.
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
@@ -22,6 +22,15 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
+    },
+    {
+      // Whole journeys in headless Chromium against the web build and the reference backend.
+      ...shared,
+      displayName: 'e2e',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      setupFiles: [],
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
     },
   ],
 };

@@ -1,0 +1,173 @@
+import { spawn, type ChildProcess, execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Server } from 'node:http';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = join(__dirname, '..');
+/** The web build under test talks to this port; e2e/build.mjs bakes it into the bundle. */
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8790);
+export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
+export const PHONE = { width: 390, height: 844 };
+
+/** Chromium from a setting (CHROMIUM_PATH) or from PATH; never downloaded. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+async function waitForHttp(url: string, timeoutMs: number, proc?: ChildProcess): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (proc && proc.exitCode !== null)
+      throw new Error(`process for ${url} exited (${proc.exitCode})`);
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) throw new Error(`${url} did not come up within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+export interface Backend {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** The reference backend on a fresh database, in development mode. */
+export async function startBackend(): Promise<Backend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const proc = spawn(join(ROOT, 'backend', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: join(ROOT, 'backend'),
+    env: {
+      ...process.env,
+      PORT: String(BACKEND_PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_MODE: '1',
+      NODE_ENV: 'development',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  proc.stdout?.on('data', (d) => (output += String(d)));
+  proc.stderr?.on('data', (d) => (output += String(d)));
+  try {
+    await waitForHttp(`${BACKEND_URL}/api/`, 30_000, proc);
+  } catch (e) {
+    proc.kill();
+    throw new Error(`${(e as Error).message}\n${output}`);
+  }
+  return {
+    url: `${BACKEND_URL}/api/`,
+    dataDir,
+    async stop() {
+      if (proc.exitCode === null) {
+        const exited = new Promise((r) => proc.once('exit', r));
+        proc.kill();
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Reads the latest SMS code the backend sent to a number (development endpoint). */
+export async function latestSmsCode(mobile: string): Promise<string> {
+  const res = await fetch(`${BACKEND_URL}/dev/sms/${encodeURIComponent(mobile)}`);
+  if (!res.ok) throw new Error(`no SMS for ${mobile}: ${res.status}`);
+  const body = (await res.json()) as { code?: string };
+  if (!body.code) throw new Error(`no SMS code for ${mobile}`);
+  return body.code;
+}
+
+export interface WebApp {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Serves the web build in dist/ (made by e2e/build.mjs) on a free port. */
+export async function startWeb(): Promise<WebApp> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startWebServer } = require('../scripts/serve_web.mjs') as {
+    startWebServer: (o: { port: number }) => Promise<{ server: Server; url: string }>;
+  };
+  const { server, url } = await startWebServer({ port: 0 });
+  return { url, stop: () => new Promise((r) => server.close(() => r())) };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface Problems {
+  errors: string[];
+  /** Fails when the page logged a console error or a request failed that the test did not allow. */
+  assertNone(allowed?: RegExp[]): void;
+}
+
+/** A phone-sized page that records console errors, page errors and failed requests. */
+export async function newPhonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; problems: Problems }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('requestfailed', (r) =>
+    errors.push(`requestfailed: ${r.url()} ${r.failure()?.errorText ?? ''}`),
+  );
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`http ${r.status()}: ${r.url()}`);
+  });
+  return {
+    context,
+    page,
+    problems: {
+      errors,
+      assertNone(allowed = []) {
+        const unexpected = errors.filter((e) => !allowed.some((a) => a.test(e)));
+        if (unexpected.length) throw new Error(`Unexpected problems:\n${unexpected.join('\n')}`);
+      },
+    },
+  };
+}
+
+export const SCREENSHOTS = join(ROOT, 'e2e', 'artifacts');
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}

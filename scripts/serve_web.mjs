@@ -1,0 +1,61 @@
+// Serves the production web build from dist/, compressed, with a history fallback so every
+// route's address loads the app.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+
+export function startWebServer({
+  dir = join(import.meta.dirname, '..', 'dist'),
+  port = 8081,
+  host = '127.0.0.1',
+} = {}) {
+  const rootDir = normalize(dir);
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let file = normalize(join(rootDir, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(rootDir + sep) && file !== rootDir) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(rootDir, 'index.html');
+    const ext = extname(file);
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
+    headers['Cache-Control'] = ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable';
+    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+    if (gzip) headers['Content-Encoding'] = 'gzip';
+    res.writeHead(200, headers);
+    const stream = createReadStream(file);
+    (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(port, host, () => {
+      const addr = server.address();
+      resolve({
+        server,
+        url: `http://${host}:${typeof addr === 'object' && addr ? addr.port : port}`,
+      });
+    });
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const port = Number(process.env.PORT ?? 8081);
+  const { url } = await startWebServer({ port });
+  console.log(`Serving dist/ at ${url}`);
+}

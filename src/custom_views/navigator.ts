@@ -1,0 +1,45 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import type { Navigator } from '../utils/view_context';
+import type { PageRoute } from './route_animations';
+
+/** Route parameter that carries the page's transition; only the fade is ever written. */
+export const TRANSITION_PARAM = 'transition';
+
+function target(route: PageRoute): { name: string; params: object | undefined } {
+  const params =
+    route.transition === 'fadeIn'
+      ? { ...(route.params ?? {}), [TRANSITION_PARAM]: 'fadeIn' }
+      : route.params;
+  return { name: route.routeName ?? route.screen, params };
+}
+
+/** The app's navigation operations over the root stack's container ref. */
+export function navigatorFor(ref: NavigationContainerRefWithCurrent<ParamListBase>): Navigator {
+  return {
+    push(route) {
+      const { name, params } = target(route);
+      if (ref.isReady()) ref.dispatch(StackActions.push(name, params));
+    },
+    replaceAll(route) {
+      const { name, params } = target(route);
+      if (ref.isReady())
+        ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    },
+    pop() {
+      if (ref.isReady() && ref.canGoBack()) ref.dispatch(StackActions.pop());
+    },
+    canPop() {
+      return ref.isReady() && ref.canGoBack();
+    },
+    routeNames() {
+      if (!ref.isReady()) return [];
+      return ref.getRootState()?.routes.map((r) => r.name) ?? [];
+    },
+  };
+}

@@ -1,0 +1,104 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+import React, { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
+import { navigatorFor, TRANSITION_PARAM } from './custom_views/navigator';
+import { stackOptionsFor } from './custom_views/stack_transitions';
+import type { Transition } from './custom_views/route_animations';
+import { NavKey } from './notifications/nav_key';
+import { subscribeBackAction } from './platform/back_action';
+import { applySystemBarStyle, lockPortrait } from './platform/system_chrome';
+import { routes } from './routes';
+import { Log } from './utils/log';
+import { Prefs } from './utils/prefs';
+import { ViewContextContext } from './utils/use_view_context';
+import type { ViewContext } from './utils/view_context';
+
+export const APP_TITLE = 'Kanvira Store';
+
+const Stack = createStackNavigator();
+
+/** Logger, preference store, portrait lock, system bars; failures go to the unhandled log. */
+export async function _initDependencies(): Promise<void> {
+  Log.init();
+  await Prefs.init();
+  await lockPortrait();
+  await applySystemBarStyle();
+}
+
+function linkingFor(): LinkingOptions<Record<string, object | undefined>> {
+  const screens: Record<string, string> = {};
+  for (const [name, entry] of Object.entries(routes)) screens[name] = entry.path;
+  return { prefixes: [], config: { screens } };
+}
+
+function screenFor(name: string) {
+  const entry = routes[name];
+  function RouteScreen({ route }: StackScreenProps<ParamListBase>) {
+    return entry.build(route.params as Record<string, unknown> | undefined);
+  }
+  RouteScreen.displayName = `Route(${name})`;
+  return RouteScreen;
+}
+
+export function Velmora(): React.ReactElement {
+  const overlay = useMemo(() => new OverlayHost(), []);
+  const ctx = useMemo<ViewContext>(
+    () => ({ navigator: navigatorFor(NavKey.navKey), overlay }),
+    [overlay],
+  );
+  const screens = useMemo(() => Object.keys(routes).map((n) => [n, screenFor(n)] as const), []);
+  const linking = useMemo(linkingFor, []);
+
+  useEffect(() => {
+    void _initDependencies();
+  }, []);
+
+  // A dialog on top takes the back action before any screen does.
+  useEffect(() => subscribeBackAction(() => overlay.handleBack(), 'overlay'), [overlay]);
+
+  return (
+    <GestureHandlerRootView style={rootStyles.fill}>
+      <SafeAreaProvider>
+        <ViewContextContext.Provider value={ctx}>
+          <View style={rootStyles.page}>
+            <View style={rootStyles.column}>
+              <NavigationContainer
+                ref={NavKey.navKey}
+                linking={Platform.OS === 'web' ? linking : undefined}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator
+                  initialRouteName="/"
+                  screenOptions={({ route }) =>
+                    stackOptionsFor(
+                      (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
+                        Transition | undefined,
+                    )
+                  }
+                >
+                  {screens.map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <OverlayHostView host={overlay} />
+            </View>
+          </View>
+        </ViewContextContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+// On a wide browser window the app keeps a phone-width column in the middle.
+const rootStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#F2F2F2', alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});
