@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore } from '../platform/secure_store';
+import { PrefKeys, PrefUtils } from './pref_utils';
+import { ACCESS_KEY, Prefs } from './prefs';
+import { Utils } from './utils';
+
+jest.mock('../platform/secure_store', () => {
+  const memory = new Map<string, string>();
+  return {
+    secureStore: {
+      get: async (k: string) => memory.get(k),
+      set: async (k: string, v: string) => void memory.set(k, v),
+      remove: async (k: string) => void memory.delete(k),
+    },
+  };
+});
+
+async function flush() {
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(async () => {
+  Prefs.resetForTests();
+  await AsyncStorage.clear();
+  await secureStore.remove(ACCESS_KEY);
+});
+
+describe('PrefUtils before the store is open', () => {
+  it('answers the defaults and drops writes', async () => {
+    PrefUtils.setUserToken('42');
+    PrefUtils.setFirstTimeLaunch();
+    expect(PrefUtils.getUserToken()).toBe('');
+    expect(PrefUtils.isLoggedIn()).toBe(false);
+    expect(PrefUtils.isFirstTimeLaunch()).toBe(true);
+    await Prefs.init();
+    expect(PrefUtils.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('PrefUtils with the store open', () => {
+  beforeEach(async () => {
+    await Prefs.init();
+  });
+
+  it.each([
+    ['getUserToken', () => PrefUtils.getUserToken(), ''],
+    ['getDevicesId', () => PrefUtils.getDevicesId(), ''],
+    ['getUserCartCount', () => PrefUtils.getUserCartCount(), ''],
+    ['getUserNotificationCount', () => PrefUtils.getUserNotificationCount(), ''],
+    ['isLoggedIn', () => PrefUtils.isLoggedIn(), false],
+    ['isFirstTimeLaunch', () => PrefUtils.isFirstTimeLaunch(), true],
+  ])('%s answers its default when nothing is stored', (_name, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it('counts an empty user token as logged in but a guest token', () => {
+    PrefUtils.setUserToken('');
+    expect(PrefUtils.isLoggedIn()).toBe(true);
+    expect(PrefUtils.getUserToken()).toBe('');
+  });
+
+  it('removes a key when an absent value is stored', () => {
+    PrefUtils.setUserToken('7');
+    PrefUtils.setUserToken(undefined);
+    expect(PrefUtils.isLoggedIn()).toBe(false);
+  });
+
+  it('writes the exact keys and survives a restart', async () => {
+    PrefUtils.setUserToken('7');
+    PrefUtils.setDevicesId('dev-1');
+    PrefUtils.setUserCartCount('3');
+    PrefUtils.setUserNotificationCount('5');
+    PrefUtils.setFirstTimeLaunch();
+    await flush();
+    const keys = (await AsyncStorage.getAllKeys()).map((k) => k.replace(/^pref\./, '')).sort();
+    expect(keys).toEqual([
+      'USER_TOKEN',
+      'cart_count',
+      'devices_id',
+      'fav_count',
+      'first_time_launch',
+    ]);
+
+    Prefs.resetForTests();
+    await Prefs.init();
+    expect(PrefUtils.getUserToken()).toBe('7');
+    expect(PrefUtils.getUserNotificationCount()).toBe('5');
+    expect(PrefUtils.isFirstTimeLaunch()).toBe(false);
+  });
+
+  it('keeps the access key out of the plain store', async () => {
+    PrefUtils.setUserAccessKey('secret-key');
+    await flush();
+    expect(await secureStore.get(ACCESS_KEY)).toBe('secret-key');
+    const raw = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(raw)).not.toContain('secret-key');
+  });
+
+  it('fails with a type error on a value of another type', async () => {
+    await AsyncStorage.setItem('pref.USER_TOKEN', '12');
+    Prefs.resetForTests();
+    await Prefs.init();
+    expect(() => PrefUtils.getUserToken()).toThrow(TypeError);
+  });
+
+  it('sessionCheck answers absent, not empty, without "TOKEN"', async () => {
+    expect(await Utils.sessionCheck()).toBeUndefined();
+    Prefs.prefs!.setString(PrefKeys.token, '9');
+    expect(await Utils.sessionCheck()).toBe('9');
+  });
+
+  it('clearing removes every key, the first-launch flag and the access key', async () => {
+    PrefUtils.setUserToken('7');
+    PrefUtils.setFirstTimeLaunch();
+    PrefUtils.setUserAccessKey('k');
+    Prefs.prefs!.setString(PrefKeys.aboutUs, 'http://x');
+    await flush();
+    await Prefs.prefs!.clear();
+    expect(PrefUtils.isLoggedIn()).toBe(false);
+    expect(PrefUtils.isFirstTimeLaunch()).toBe(true);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await secureStore.get(ACCESS_KEY)).toBeUndefined();
+  });
+});
