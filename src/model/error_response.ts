@@ -1,7 +1,6 @@
 import { F, model } from './json_decode';
 
 /** The details of a failure; `message` is what the user is shown. */
-// eslint-disable-next-line no-shadow-restricted-names
 export class Error extends model('Error', {
   name: F.text(),
   code: F.text(),

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AddToCartResponse } from './add_to_cart_response';
 import * as AllProducts from './all_product_list_response';
@@ -17,7 +17,6 @@ import {
   type Field,
   type JsonObject,
   type JsonValue,
-  type ModelClass,
   type Schema,
 } from './json_decode';
 import { LoginResponse } from './login_response';
@@ -42,7 +41,11 @@ import { SubmitOrderResponse } from './submit_order_response';
 interface AnyModel {
   toJson(): JsonObject;
 }
-type Decoder = ModelClass<AnyModel> & { schema: Schema; name: string };
+interface Decoder {
+  fromJson(json: unknown): AnyModel;
+  schema: Schema;
+  name: string;
+}
 
 const documents = [
   ErrorResponse,
@@ -205,7 +208,9 @@ describe('decoding rules', () => {
     [Details.ProductListDetailsResponse, 'outstock', undefined],
     [Details.ProductListDetailsResponse, 5, undefined],
   ])('status text %j in %p', (model, status, expected) => {
-    const doc = model.fromJson({ ProductList: [{ status }] });
+    const doc = (model as typeof AllProducts.AllProductListResponse).fromJson({
+      ProductList: [{ status }],
+    });
     expect(doc.ProductList![0].status).toBe(expected);
   });
 
