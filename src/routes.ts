@@ -1,4 +1,6 @@
-import type React from 'react';
+import React from 'react';
+
+import { SplashPage } from './ui/splash_page';
 
 export interface RouteEntry {
   /** Builds the screen from the route's parameters. */
@@ -11,4 +13,6 @@ export interface RouteEntry {
  * Every route of the app: the named routes ("/", "/bottom", ...) and each screen under its
  * class name, so page routes pushed as objects are still known by name.
  */
-export const routes: Record<string, RouteEntry> = {};
+export const routes: Record<string, RouteEntry> = {
+  '/': { build: () => React.createElement(SplashPage), path: '' },
+};

@@ -1,0 +1,67 @@
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { RouteAnimationSlideFromRight, type PageRoute } from '../custom_views/route_animations';
+import { PrefUtils } from '../utils/pref_utils';
+import { useViewContext } from '../utils/use_view_context';
+import { Utils } from '../utils/utils';
+
+export const SPLASH_MS = 2000;
+
+const splash = require('../../assets/images/splash.jpg') as number;
+
+export interface StartupState {
+  isFirstTimeLaunch: boolean;
+  isLoggedIn: boolean;
+}
+
+/** Where the app really starts: walkthrough on the first launch, then the shell or the login. */
+export function startRouteFor(s: StartupState): PageRoute {
+  if (s.isFirstTimeLaunch)
+    return RouteAnimationSlideFromRight({ screen: 'WalkThroughContainer' }, '/welcome');
+  if (s.isLoggedIn)
+    return RouteAnimationSlideFromRight({ screen: 'BottomClass', params: { index: 0 } }, '/bottom');
+  return RouteAnimationSlideFromRight({ screen: 'LoginScreen' }, '/loginhome');
+}
+
+export interface SplashPageProps {
+  /** Warms up the code of the screens the splash may open while its timer runs. */
+  preload?: () => void;
+}
+
+export function SplashPage({ preload }: SplashPageProps): React.ReactElement {
+  const ctx = useViewContext();
+
+  useEffect(() => {
+    // The store is read only when the timer fires, so start-up never waits for it.
+    const navigateToPage = () =>
+      ctx.navigator.replaceAll(
+        startRouteFor({
+          isFirstTimeLaunch: PrefUtils.isFirstTimeLaunch(),
+          isLoggedIn: PrefUtils.isLoggedIn(),
+        }),
+      );
+    const startCountdownTimer = () => setTimeout(navigateToPage, SPLASH_MS);
+    const timer = startCountdownTimer();
+    Utils.hideKeyBoard();
+    preload?.();
+    return () => clearTimeout(timer);
+  }, [ctx, preload]);
+
+  return (
+    <View style={pageStyles.page} testID="splash">
+      <Image
+        source={splash}
+        resizeMode="cover"
+        style={pageStyles.picture}
+        accessibilityRole="image"
+        accessibilityLabel="Kanvira Store"
+      />
+    </View>
+  );
+}
+
+const pageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
