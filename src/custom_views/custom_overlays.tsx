@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 export interface OverlayEntry {
@@ -38,7 +38,10 @@ export class OverlayHost {
   }
 
   /** A modal dialog; `render` gets the function that closes it. */
-  showDialog(render: (close: () => void) => React.ReactNode, options: DialogOptions = {}): OverlayHandle {
+  showDialog(
+    render: (close: () => void) => React.ReactNode,
+    options: DialogOptions = {},
+  ): OverlayHandle {
     let handle: OverlayHandle | undefined;
     const close = () => handle?.remove();
     handle = this.add({
@@ -105,11 +108,31 @@ export function OverlayHostView({ host }: { host: OverlayHost }): React.ReactEle
   const entries = useEntries(host);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {entries.map((e) => (
-        <View key={e.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-          {e.render()}
-        </View>
-      ))}
+      {entries.map((e) =>
+        e.modal ? (
+          // A modal entry sits on a dimmed barrier that swallows every touch below it.
+          <View key={e.id} style={StyleSheet.absoluteFill}>
+            <Pressable
+              testID="overlay-barrier"
+              accessible={false}
+              onPress={() => host.handleBarrierTap(e.id)}
+              style={[StyleSheet.absoluteFill, overlayStyles.barrier]}
+            />
+            <View pointerEvents="box-none" style={overlayStyles.centre}>
+              {e.render()}
+            </View>
+          </View>
+        ) : (
+          <View key={e.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            {e.render()}
+          </View>
+        ),
+      )}
     </View>
   );
 }
+
+const overlayStyles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

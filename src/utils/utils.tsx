@@ -1,12 +1,21 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { SlideInToastMessageAnimation } from '../custom_views/entrance_animations';
+import { AlertDialog, LoaderDialog, SnackBarView, ToastCard } from '../custom_views/overlay_views';
+import type { OverlayHandle } from '../custom_views/custom_overlays';
 import { RouteAnimationSlideFromRight } from '../custom_views/route_animations';
 import { getDeviceIdentifier } from '../platform/device_id';
 import { hideKeyboard } from '../platform/keyboard';
 import { AppColors } from '../res/app_colors';
-import { HalfLoader } from '../ui/common/half_loader';
+import { poppins } from '../res/fonts';
+import { styles as platformStyles } from '../res/styles';
+import { buildAppTheme, type AppThemeData } from '../res/theme';
+import { PrimaryButton } from '../ui/common/primary_button';
+import {
+  LoginPromptView,
+  NoItemInCartListView,
+  SomethingWentWrongView,
+} from '../ui/common/stock_views';
 import { Log } from './log';
 import { PrefKeys } from './pref_utils';
 import { Prefs } from './prefs';
@@ -14,6 +23,7 @@ import { isEmpty, isNotEmpty } from './text';
 import type { ViewContext } from './view_context';
 
 export const TOAST_MS = 2000;
+export const SNACK_BAR_MS = 1000;
 
 interface ToastState {
   timer: ReturnType<typeof setTimeout> | undefined;
@@ -24,41 +34,18 @@ const toast: ToastState = { timer: undefined, remove: undefined };
 let isLoaderShowing = false;
 let loaderContext: ViewContext | undefined;
 let loaderClose: (() => void) | undefined;
+let snackBar: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | undefined;
+let theme: AppThemeData | undefined;
 
-function ToastCard({ text, bgColor }: { text: string; bgColor: string }) {
-  return (
-    <View pointerEvents="none" style={toastStyles.position}>
-      <SlideInToastMessageAnimation>
-        <View style={[toastStyles.card, { backgroundColor: bgColor }]} accessibilityRole="alert">
-          <Text style={toastStyles.text}>{text}</Text>
-        </View>
-      </SlideInToastMessageAnimation>
-    </View>
-  );
+function closeSnackBar(): void {
+  if (!snackBar) return;
+  clearTimeout(snackBar.timer);
+  snackBar.handle.remove();
+  snackBar = undefined;
 }
 
-const toastStyles = StyleSheet.create({
-  position: { position: 'absolute', left: 10, right: 10, top: 50 },
-  card: { borderRadius: 10, elevation: 10, padding: 12, boxShadow: '0 4px 10px rgba(0,0,0,0.25)' },
-  text: { color: AppColors.white, fontSize: 16, textAlign: 'center', fontFamily: 'Poppins' },
-});
-
-function LoaderDialog() {
-  return (
-    <View style={loaderStyles.barrier} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <HalfLoader color={AppColors.primary} size={50} />
-    </View>
-  );
-}
-
-const loaderStyles = StyleSheet.create({
-  barrier: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+/** Stands for the description's screen scaffold; snack bars here live in the app-wide overlay. */
+export type ScaffoldHandle = object;
 
 export const Utils = {
   // ---- session ----
@@ -77,7 +64,7 @@ export const Utils = {
 
   loginCheck(ctx: ViewContext): void {
     ctx.overlay.showDialog((close) => (
-      <AlertBox
+      <AlertDialog
         title="Please Login to Continue"
         actions={[
           {
@@ -101,21 +88,28 @@ export const Utils = {
 
   async signUpSuccess(ctx: ViewContext): Promise<void> {
     ctx.overlay.showDialog((close) => (
-      <AlertBox
-        message="Thank you for registering your business account. Your account is activated within 24 hours."
-        footer={['Regards', 'Teams Kanvira Store']}
-        actions={[
-          {
-            label: 'OK',
-            onPress: () => {
+      <AlertDialog contentStyle={dialogStyles.signUpBox}>
+        <View style={dialogStyles.signUpContent}>
+          <Text style={dialogStyles.signUpMessage}>
+            Thank you for registering your business account. Your account is activated within 24
+            hours.
+          </Text>
+          <View style={{ height: 15 }} />
+          <Text style={dialogStyles.signUpLine}>Regards</Text>
+          <View style={{ height: 3 }} />
+          <Text style={dialogStyles.signUpLine}>Teams Kanvira Store</Text>
+          <View style={{ height: 15 }} />
+          <PrimaryButton
+            label="OK"
+            onTap={() => {
               close();
               ctx.navigator.replaceAll(
                 RouteAnimationSlideFromRight({ screen: 'LoginScreen' }, '/loginhome'),
               );
-            },
-          },
-        ]}
-      />
+            }}
+          />
+        </View>
+      </AlertDialog>
     ));
   },
 
@@ -144,6 +138,27 @@ export const Utils = {
   showValidationMessage(ctx: ViewContext, text: string): void {
     Log.info(`Toast message : ${text}`);
     Utils.showCustomToast(ctx, text);
+  },
+
+  // ---- snack bar ----
+
+  /**
+   * A green snack bar for one second with "Go to Selected", which opens the cart. A newer
+   * snack bar replaces the one on screen.
+   */
+  openSnackBar(ctx: ViewContext, text: string, _scaffold?: ScaffoldHandle): void {
+    closeSnackBar();
+    const handle = ctx.overlay.insert(() => (
+      <SnackBarView
+        text={text}
+        actionLabel="Go to Selected"
+        onAction={() => {
+          closeSnackBar();
+          ctx.navigator.push(RouteAnimationSlideFromRight({ screen: 'CartScreen' }));
+        }}
+      />
+    ));
+    snackBar = { handle, timer: setTimeout(closeSnackBar, SNACK_BAR_MS) };
   },
 
   // ---- loader ----
@@ -182,6 +197,27 @@ export const Utils = {
   isNotEmpty,
   isEmpty,
 
+  /** The app's theme; the root hands `navigation` to its navigation container. */
+  getAppThemeData(): AppThemeData {
+    theme ??= buildAppTheme();
+    return theme;
+  },
+
+  // ---- stock views ----
+
+  /** The login prompt for guests. */
+  loginScreen(ctx: ViewContext): React.ReactElement {
+    return <LoginPromptView ctx={ctx} />;
+  },
+
+  somethingWentWrong(): React.ReactElement {
+    return <SomethingWentWrongView />;
+  },
+
+  noItemInCartList(): React.ReactElement {
+    return <NoItemInCartListView />;
+  },
+
   /** Tests only. */
   resetForTests(): void {
     if (toast.timer !== undefined) clearTimeout(toast.timer);
@@ -190,33 +226,19 @@ export const Utils = {
     isLoaderShowing = false;
     loaderContext = undefined;
     loaderClose = undefined;
+    closeSnackBar();
   },
 };
 
-interface AlertAction {
-  label: string;
-  onPress: () => void;
-}
-
-/** A plain modal alert box; the full dialog look lives with the common views. */
-function AlertBox(props: {
-  title?: string;
-  message?: string;
-  footer?: string[];
-  actions: AlertAction[];
-}) {
-  return (
-    <View style={loaderStyles.barrier}>
-      <View accessibilityRole="alert" style={{ backgroundColor: '#fff', padding: 20, borderRadius: 4, width: 300 }}>
-        {props.title ? <Text style={{ fontSize: 18, fontWeight: '600' }}>{props.title}</Text> : null}
-        {props.message ? <Text style={{ fontWeight: '700', textAlign: 'center' }}>{props.message}</Text> : null}
-        {props.footer?.map((line) => <Text key={line}>{line}</Text>)}
-        {props.actions.map((a) => (
-          <Pressable key={a.label} accessibilityRole="button" onPress={a.onPress}>
-            <Text style={{ color: AppColors.primary, fontWeight: '600', padding: 8 }}>{a.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
-}
+const dialogStyles = StyleSheet.create({
+  signUpBox: { paddingTop: 24 },
+  signUpContent: {
+    height: 300,
+    width: platformStyles.isIOS ? 355 : 350,
+    maxWidth: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signUpMessage: { color: AppColors.black, fontSize: 16, textAlign: 'center', ...poppins('700') },
+  signUpLine: { color: AppColors.black, fontSize: 14, textAlign: 'center' },
+});
