@@ -1,0 +1,62 @@
+// Adds a notification for a customer, as the shop's staff would send one.
+//   npm run notify -- <mobile or customer id> [subject] [message] [--product <id>] [--order <id>]
+import { settingsFromEnv } from '../config.ts';
+import { openDb } from '../db.ts';
+import { formatTime } from '../util.ts';
+
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const i = args.indexOf(name);
+  if (i < 0) return undefined;
+  const v = args[i + 1];
+  args.splice(i, 2);
+  return v;
+};
+const productId = flag('--product');
+const orderId = flag('--order');
+const [who, subject, message] = args;
+if (!who) {
+  console.error('usage: npm run notify -- <mobile or customer id> [subject] [message] [--product <id>] [--order <id>]');
+  process.exit(2);
+}
+const db = openDb(settingsFromEnv().dataDir);
+const c = db.prepare('SELECT id, name FROM customers WHERE mobile = ? OR id = ?').get(who, Number(who) || -1) as
+  | { id: number; name: string }
+  | undefined;
+if (!c) {
+  console.error(`No customer ${who}.`);
+  process.exit(1);
+}
+let purpose = 'NewProduct';
+let bid = '';
+let oid = '';
+let images = '';
+if (orderId) {
+  const o = db.prepare('SELECT id FROM orders WHERE id = ? AND customer_id = ?').get(Number(orderId), c.id) as { id: number } | undefined;
+  if (!o) {
+    console.error(`Order ${orderId} does not belong to customer ${c.id}.`);
+    process.exit(1);
+  }
+  purpose = 'Order';
+  oid = String(o.id);
+} else {
+  const p = (productId
+    ? db.prepare('SELECT id, images FROM products WHERE id = ?').get(Number(productId))
+    : db.prepare('SELECT id, images FROM products ORDER BY id DESC LIMIT 1').get()) as { id: number; images: string } | undefined;
+  if (!p) {
+    console.error(`No product ${productId}.`);
+    process.exit(1);
+  }
+  bid = String(p.id);
+  images = (JSON.parse(p.images) as string[])[0];
+}
+const info = db
+  .prepare(
+    `INSERT INTO notifications (customer_id, subject, message, purpose, bid, oid, images, send_time, status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Unread')`,
+  )
+  .run(c.id, subject ?? (purpose === 'Order' ? 'Order update' : 'New arrivals in store'),
+    message ?? (purpose === 'Order' ? `Your order ${oid} has an update.` : 'Fresh stock just landed. Take a look.'),
+    purpose, bid, oid, images, formatTime(new Date()));
+db.close();
+console.log(`Notification ${info.lastInsertRowid} (${purpose}) added for ${c.name} (customer ${c.id}).`);

@@ -1,0 +1,17 @@
+// Resets the database in the data folder to the seeded catalogue and demo accounts.
+import fs from 'node:fs';
+import path from 'node:path';
+import { settingsFromEnv } from '../config.ts';
+import { openDb, removeDb } from '../db.ts';
+import { DEMO_MOBILE, prerenderPictures, seed } from '../seed.ts';
+
+const s = settingsFromEnv();
+removeDb(s.dataDir);
+fs.rmSync(path.join(s.dataDir, 'uploads'), { recursive: true, force: true });
+const db = openDb(s.dataDir);
+const t = Date.now();
+seed(db, { products: s.seedProducts });
+const pictures = s.prerenderPictures ? prerenderPictures(db, path.join(s.dataDir, 'media')) : 0;
+const n = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+db.close();
+console.log(`Seeded ${n} products in ${s.dataDir} (${pictures} new pictures, ${Date.now() - t} ms). Demo customer mobile: ${DEMO_MOBILE}`);

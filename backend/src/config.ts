@@ -1,0 +1,49 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const BACKEND_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Path prefix of every script, with leading and trailing slash. */
+  basePath: string;
+  dataDir: string;
+  dev: boolean;
+  /** Address the app uses to reach us; picture URLs are built on it. Empty: derived from the bound address. */
+  publicUrl: string;
+  /** Product count for a fresh database. */
+  seedProducts: number;
+  /** Write every catalogue picture to disk while seeding (otherwise drawn on first request). */
+  prerenderPictures: boolean;
+  log: boolean;
+  /** Extra allowed browser origins, besides localhost ones in development. */
+  corsOrigins: string[];
+}
+
+function normaliseBase(p: string): string {
+  let b = p.trim() || '/';
+  if (!b.startsWith('/')) b = '/' + b;
+  if (!b.endsWith('/')) b += '/';
+  return b;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const devFlag = env.BACKEND_DEV ?? env.DEV_MODE;
+  const dev = devFlag === undefined ? !production : ['1', 'true', 'yes', 'on'].includes(devFlag.toLowerCase());
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: env.PORT === undefined || env.PORT === '' ? 8787 : Number(env.PORT),
+    basePath: normaliseBase(env.BASE_PATH || '/api/'),
+    dataDir: path.resolve(env.DATA_DIR || path.join(BACKEND_ROOT, 'data')),
+    dev,
+    publicUrl: env.PUBLIC_URL || '',
+    seedProducts: env.SEED_PRODUCTS ? Math.max(1, Number(env.SEED_PRODUCTS)) : 360,
+    prerenderPictures: env.PRERENDER_PICTURES ? env.PRERENDER_PICTURES !== '0' : true,
+    log: env.LOG ? env.LOG !== '0' : true,
+    corsOrigins: (env.CORS_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
+  };
+}
+
+export { normaliseBase };

@@ -1,0 +1,375 @@
+// Fills a fresh database with a catalogue worth browsing and a demo customer
+// whose account shows every state the app can draw.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { DB } from './db.ts';
+import {
+  COLOUR_NAMES,
+  PATTERNS,
+  SHAPES,
+  garmentName,
+  renderByName,
+  tileName,
+  type Pattern,
+  type Shape,
+} from './pictures.ts';
+import { formatTime, money } from './util.ts';
+
+export const DEMO_MOBILE = '9876543210';
+export const SECOND_MOBILE = '9123456780';
+export const PENDING_MOBILE = '9000000001';
+export const BRANDS_DEPARTMENT_ID = 30;
+
+interface Leaf {
+  deptId: number;
+  catId: number;
+  subsubId: number | null;
+  name: string;
+  shape: Shape;
+}
+
+interface CatDef {
+  name: string;
+  shape: Shape;
+  subs?: Array<[string, Shape]>;
+}
+
+const DEPARTMENTS: Array<{ id: number; name: string; shape: Shape; colour: string; cats: CatDef[] }> = [
+  {
+    id: 10,
+    name: "Men's Wear",
+    shape: 'shirt',
+    colour: 'Navy',
+    cats: [
+      { name: 'Shirts', shape: 'shirt', subs: [['Formal Shirts', 'shirt'], ['Casual Shirts', 'shirt'], ['Linen Shirts', 'shirt']] },
+      { name: 'T-Shirts', shape: 'tshirt' },
+      { name: 'Trousers', shape: 'trousers', subs: [['Chinos', 'trousers'], ['Formal Trousers', 'trousers']] },
+      { name: 'Jeans', shape: 'trousers' },
+    ],
+  },
+  {
+    id: 20,
+    name: "Women's Wear",
+    shape: 'dress',
+    colour: 'Pink',
+    cats: [
+      { name: 'Dresses', shape: 'dress', subs: [['Maxi Dresses', 'dress'], ['Party Dresses', 'dress']] },
+      { name: 'Tops', shape: 'tshirt' },
+      { name: 'Palazzos', shape: 'trousers' },
+      { name: 'Kurtis', shape: 'kurta' },
+    ],
+  },
+  {
+    id: BRANDS_DEPARTMENT_ID,
+    name: 'Brands',
+    shape: 'jacket',
+    colour: 'Orange',
+    cats: [
+      { name: 'Northloom', shape: 'shirt', subs: [['Northloom Office', 'shirt'], ['Northloom Weekend', 'tshirt']] },
+      { name: 'Tarang', shape: 'kurta' },
+      { name: 'Urban Kite', shape: 'jacket' },
+      { name: 'Saffron Thread', shape: 'dress', subs: [['Saffron Festive', 'dress'], ['Saffron Daily', 'kurta']] },
+      { name: 'Bluepeak Denim', shape: 'trousers' },
+    ],
+  },
+  {
+    id: 40,
+    name: "Kids' Wear",
+    shape: 'tshirt',
+    colour: 'Yellow',
+    cats: [
+      { name: 'Boys', shape: 'tshirt', subs: [['Boys T-Shirts', 'tshirt'], ['Boys Shorts', 'trousers']] },
+      { name: 'Girls', shape: 'dress', subs: [['Girls Frocks', 'dress'], ['Girls Tops', 'tshirt']] },
+      { name: 'Infants', shape: 'tshirt' },
+    ],
+  },
+  {
+    id: 50,
+    name: 'Ethnic Wear',
+    shape: 'kurta',
+    colour: 'Maroon',
+    cats: [
+      { name: 'Kurta Sets', shape: 'kurta', subs: [['Cotton Kurta Sets', 'kurta'], ['Silk Kurta Sets', 'kurta']] },
+      { name: 'Sherwanis', shape: 'jacket' },
+      { name: 'Nehru Jackets', shape: 'jacket' },
+      { name: 'Anarkalis', shape: 'dress' },
+    ],
+  },
+  {
+    id: 60,
+    name: 'Winter Wear',
+    shape: 'jacket',
+    colour: 'Bottle',
+    cats: [
+      { name: 'Jackets', shape: 'jacket', subs: [['Puffer Jackets', 'jacket'], ['Denim Jackets', 'jacket']] },
+      { name: 'Sweatshirts', shape: 'tshirt' },
+      { name: 'Thermals', shape: 'tshirt' },
+    ],
+  },
+];
+
+const PATTERN_WORD: Record<Pattern, string> = {
+  plain: 'Solid',
+  stripes: 'Striped',
+  checks: 'Checked',
+  dots: 'Polka',
+  diagonal: 'Twill',
+};
+const SHAPE_PRICE: Record<Shape, [number, number]> = {
+  tshirt: [160, 340],
+  shirt: [320, 690],
+  kurta: [380, 980],
+  trousers: [420, 890],
+  dress: [450, 1450],
+  jacket: [780, 2400],
+};
+const SIZES = ['S, M, L, XL', 'M, L, XL, XXL', 'S, M, L', '28, 30, 32, 34, 36', '2-3Y, 4-5Y, 6-7Y, 8-9Y'];
+
+/** Small deterministic generator so every seed gives the same catalogue. */
+function rng(seed: number) {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s >>>= 0;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    s >>>= 0;
+    return s / 0x100000000;
+  };
+}
+
+const media = (name: string) => `media/${name}`;
+
+export interface SeedOptions {
+  products: number;
+  now?: number;
+}
+
+export function seed(db: DB, opts: SeedOptions): void {
+  const now = opts.now ?? Date.now();
+  const rand = rng(20260105);
+  const run = db.transaction(() => {
+    const insDept = db.prepare(
+      'INSERT INTO departments (id, department, category_name, images, category, order_seq) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const insCat = db.prepare('INSERT INTO categories (dept_id, category, images, has_sub) VALUES (?, ?, ?, ?)');
+    const insSub = db.prepare('INSERT INTO subsubcategories (cat_id, subsubcategory, images) VALUES (?, ?, ?)');
+    const leaves: Leaf[] = [];
+    let tileK = 0;
+    const tile = (shape: Shape) => {
+      tileK++;
+      return media(tileName(shape, COLOUR_NAMES[(tileK * 5) % COLOUR_NAMES.length], PATTERNS[tileK % PATTERNS.length]));
+    };
+    DEPARTMENTS.forEach((d, i) => {
+      insDept.run(d.id, d.name, d.name, media(tileName(d.shape, d.colour, 'plain')), d.cats.map((c) => c.name).join(', '), i + 1);
+      for (const c of d.cats) {
+        const catId = Number(insCat.run(d.id, c.name, tile(c.shape), c.subs ? 1 : 0).lastInsertRowid);
+        if (c.subs) {
+          for (const [sname, sshape] of c.subs) {
+            const subId = Number(insSub.run(catId, sname, tile(sshape)).lastInsertRowid);
+            leaves.push({ deptId: d.id, catId, subsubId: subId, name: sname, shape: sshape });
+          }
+        } else leaves.push({ deptId: d.id, catId, subsubId: null, name: c.name, shape: c.shape });
+      }
+    });
+
+    const insProduct = db.prepare(`INSERT INTO products
+      (dept_id, cat_id, subsub_id, product, product_code, price_paise, discount, gst, pieces_per_set, sizes,
+       description, status, add_time, hot_sell, color, images, prd_type)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const perShape: Record<string, number> = {};
+    for (let i = 0; i < opts.products; i++) {
+      const leaf = leaves[i % leaves.length];
+      const k = (perShape[leaf.shape] = (perShape[leaf.shape] ?? -1) + 1);
+      const colour = COLOUR_NAMES[k % COLOUR_NAMES.length];
+      const pattern = PATTERNS[Math.floor(k / COLOUR_NAMES.length) % PATTERNS.length];
+      const [lo, hi] = SHAPE_PRICE[leaf.shape];
+      const rupees = Math.round((lo + rand() * (hi - lo)) / 5) * 5;
+      const discount = [0, 0, 5, 10, 15][Math.floor(rand() * 5)];
+      const gst = rupees >= 1000 ? 12 : 5;
+      const sizes = leaf.deptId === 40 ? SIZES[4] : leaf.shape === 'trousers' ? SIZES[3] : SIZES[Math.floor(rand() * 3)];
+      const pieces = sizes.split(',').length;
+      const name = `${colour} ${PATTERN_WORD[pattern]} ${leaf.name.replace(/s$/, '')}`;
+      const pics = [0, 1, 2].map((view) => media(garmentName({ shape: leaf.shape, colour, pattern, view })));
+      const added = now - (opts.products - i) * 3_600_000;
+      insProduct.run(
+        leaf.deptId,
+        leaf.catId,
+        leaf.subsubId,
+        name,
+        `VM-${String(leaf.catId).padStart(2, '0')}${String(i + 1).padStart(5, '0')}`,
+        rupees * 100,
+        discount,
+        gst,
+        pieces,
+        sizes,
+        `${name} in ${pattern === 'plain' ? 'solid' : pattern} ${colour.toLowerCase()}. Sold in sets of ${pieces} pieces (${sizes}). Breathable fabric, colour-fast dye, ready to retail.`,
+        i % 17 === 16 ? 'Outstock' : 'Instock',
+        formatTime(new Date(added)),
+        i % 9 === 0 ? '1' : '0',
+        colour,
+        JSON.stringify(pics),
+        leaf.shape === 'jacket' || leaf.shape === 'dress' ? 'Premium' : 'Regular',
+      );
+    }
+
+    const insBanner = db.prepare('INSERT INTO banners (images) VALUES (?)');
+    for (let n = 1; n <= 5; n++) insBanner.run(media(`banner-${n}.png`));
+
+    const insSetting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
+    const settings: Record<string, string> = {
+      MobileNo: '9822011223',
+      Whatsapp: '919822011223',
+      DevelopedBy: 'Velmora Digital',
+      RedirectURL: 'https://velmora.example/',
+      Android_Version: '1.0.0',
+      IOS_Version: '1.0.0',
+      Appointment_Msg:
+        'Plan your next visit to our wholesale showroom | Open Monday to Saturday, 10 am to 8 pm. Closed on Sundays and public holidays.',
+      TimeList: JSON.stringify(['10:00 AM - 12:00 PM', '12:00 PM - 02:00 PM', '02:00 PM - 04:00 PM', '04:00 PM - 06:00 PM', '06:00 PM - 08:00 PM']),
+    };
+    for (const [k, v] of Object.entries(settings)) insSetting.run(k, v);
+
+    seedCustomers(db, now);
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));
+  });
+  run();
+}
+
+function seedCustomers(db: DB, now: number) {
+  const insCustomer = db.prepare(`INSERT INTO customers
+    (name, mobile, email, org_name, gst_no, address, city, pincode, transport_name, status, mobile_verified, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const demo = Number(
+    insCustomer.run('Ravi Kulkarni', DEMO_MOBILE, 'ravi@kulkarnitextiles.example', 'Kulkarni Textiles', '27ABCDE1234F1Z5',
+      '14 Laxmi Road, Budhwar Peth', 'Pune', '411002', 'Shree Ganesh Logistics', 'Active', 1, now - 90 * 86_400_000).lastInsertRowid,
+  );
+  const second = Number(
+    insCustomer.run('Meera Iyer', SECOND_MOBILE, 'meera@iyerfashions.example', 'Iyer Fashions', '33AAACI9876K1Z2',
+      '8 Ranganathan Street, T Nagar', 'Chennai', '600017', 'Southern Roadways', 'Active', 1, now - 40 * 86_400_000).lastInsertRowid,
+  );
+  insCustomer.run('Sunil Rao', PENDING_MOBILE, '', 'Rao Garments', '', '2 Station Road', 'Hubli', '580020', '', 'Pending', 1, now - 86_400_000);
+
+  const products = db.prepare("SELECT id, images FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60").all() as Array<{
+    id: number;
+    images: string;
+  }>;
+  const insFav = db.prepare('INSERT INTO favourites (customer_id, product_id, added_at) VALUES (?, ?, ?)');
+  for (let i = 0; i < Math.min(25, products.length); i++) insFav.run(demo, products[i].id, now - i * 60_000);
+  for (let i = 0; i < Math.min(3, products.length); i++) insFav.run(second, products[i + 30]?.id ?? products[i].id, now - i * 60_000);
+
+  const insCart = db.prepare('INSERT INTO cart (customer_id, product_id, sets, remarks, added_at) VALUES (?, ?, ?, ?, ?)');
+  if (products.length > 42) {
+    insCart.run(demo, products[40].id, 2, '', now - 7_200_000);
+    insCart.run(demo, products[41].id, 1, 'Please pack separately', now - 3_600_000);
+    insCart.run(second, products[42].id, 3, '', now - 3_600_000);
+  }
+
+  const states: Array<[string, number]> = [
+    ['Complete', 45],
+    ['Dispatched', 12],
+    ['Confirmed', 5],
+    ['Pending', 1],
+    ['Cancelled', 30],
+  ];
+  states.forEach(([status, daysAgo], n) => {
+    const lines = products.slice(n * 3, n * 3 + 2 + (n % 2)).map((p, j) => ({ id: p.id, sets: 1 + ((n + j) % 3) }));
+    placeOrder(db, demo, lines, status, now - daysAgo * 86_400_000);
+  });
+  placeOrder(db, second, [{ id: products[50]?.id ?? products[0].id, sets: 2 }], 'Confirmed', now - 3 * 86_400_000);
+
+  const insNote = db.prepare(`INSERT INTO notifications (customer_id, subject, message, purpose, bid, oid, images, send_time, status)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const orders = db.prepare('SELECT id, orderid, status FROM orders WHERE customer_id = ? ORDER BY id').all(demo) as Array<{
+    id: number;
+    orderid: string;
+    status: string;
+  }>;
+  for (let i = 0; i < 26; i++) {
+    const when = formatTime(new Date(now - (26 - i) * 5 * 3_600_000));
+    const read = i < 16 ? 'Read' : 'Unread';
+    if (i % 3 === 0 && orders.length) {
+      const o = orders[(i / 3) % orders.length];
+      insNote.run(demo, `Order ${o.orderid} ${o.status.toLowerCase()}`, `Your order ${o.orderid} is now ${o.status}.`, 'Order', '', String(o.id), '', when, read);
+    } else {
+      const p = products[(i * 7) % products.length];
+      const cover = (JSON.parse(p.images) as string[])[0];
+      insNote.run(demo, 'New arrivals in store', `Fresh stock just landed. Product #${p.id} is now available in sets.`, 'NewProduct', String(p.id), '', cover, when, read);
+    }
+  }
+  insNote.run(second, 'Welcome to Velmora', 'Thank you for trading with us.', 'NewProduct', String(products[0].id), '', (JSON.parse(products[0].images) as string[])[0], formatTime(new Date(now)), 'Unread');
+}
+
+interface Line {
+  id: number;
+  sets: number;
+  remarks?: string;
+}
+
+/** Writes one order from product lines; used by the seed and by order submission. */
+export function placeOrder(db: DB, customerId: number, lines: Line[], status: string, at: number): number {
+  const c = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as Record<string, string>;
+  const product = db.prepare(
+    `SELECT p.*, d.department AS dept_name, COALESCE(s.subsubcategory, c.category) AS cat_name
+     FROM products p JOIN departments d ON d.id = p.dept_id JOIN categories c ON c.id = p.cat_id
+     LEFT JOIN subsubcategories s ON s.id = p.subsub_id WHERE p.id = ?`,
+  );
+  let subtotal = 0;
+  let discount = 0;
+  let total = 0;
+  let pieces = 0;
+  const items = lines.map((l) => {
+    const p = product.get(l.id) as Record<string, string | number>;
+    const m = money(Number(p.price_paise), Number(p.pieces_per_set) * l.sets, Number(p.discount), Number(p.gst));
+    subtotal += m.amount;
+    discount += m.discountAmount;
+    total += m.final;
+    pieces += Number(p.pieces_per_set) * l.sets;
+    return { l, p };
+  });
+  const orderNo = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number };
+  const info = db
+    .prepare(`INSERT INTO orders (customer_id, orderid, order_time, status, payment_type, org_name, name, mobile, address,
+      state, city, pincode, country, subtotal_paise, discount_paise, total_paise, total_pieces)
+      VALUES (?, ?, ?, ?, 'COD', ?, ?, ?, ?, ?, ?, ?, 'India', ?, ?, ?, ?)`)
+    .run(customerId, `VM${String(10400 + orderNo.n)}`, formatTime(new Date(at)), status, c.org_name, c.name, c.mobile,
+      c.address, stateOf(c.pincode), c.city, c.pincode, subtotal, discount, total, pieces);
+  const orderId = Number(info.lastInsertRowid);
+  const insItem = db.prepare(`INSERT INTO order_items (order_id, product_id, department, category, product, product_code, images,
+    sets, color, sizes, pieces, price_paise, discount, gst, prd_type, status, remarks) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  for (const { l, p } of items) {
+    insItem.run(orderId, l.id, p.dept_name, p.cat_name, p.product, p.product_code, (JSON.parse(String(p.images)) as string[])[0],
+      l.sets, p.color, p.sizes, Number(p.pieces_per_set), p.price_paise, p.discount, p.gst, p.prd_type, status, l.remarks ?? '');
+  }
+  return orderId;
+}
+
+function stateOf(pincode: string): string {
+  const first = pincode.slice(0, 2);
+  const table: Record<string, string> = { '41': 'Maharashtra', '40': 'Maharashtra', '60': 'Tamil Nadu', '58': 'Karnataka', '56': 'Karnataka', '11': 'Delhi' };
+  return table[first] ?? '';
+}
+
+/** Writes every catalogue picture the database refers to, skipping those already on disk. */
+export function prerenderPictures(db: DB, mediaDir: string): number {
+  fs.mkdirSync(mediaDir, { recursive: true });
+  const names = new Set<string>();
+  const add = (p: string) => p.startsWith('media/') && names.add(p.slice(6));
+  for (const r of db.prepare('SELECT images FROM products').all() as Array<{ images: string }>)
+    (JSON.parse(r.images) as string[]).forEach(add);
+  for (const t of ['departments', 'categories', 'subsubcategories', 'banners'])
+    for (const r of db.prepare(`SELECT images FROM ${t}`).all() as Array<{ images: string }>) add(r.images);
+  let written = 0;
+  for (const n of names) {
+    const file = path.join(mediaDir, n);
+    if (fs.existsSync(file)) continue;
+    const png = renderByName(n);
+    if (png) {
+      fs.writeFileSync(file, png);
+      written++;
+    }
+  }
+  return written;
+}
+
+export { SHAPES };

@@ -1,0 +1,230 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
+import fs from 'node:fs';
+import path from 'node:path';
+import { isSeeded, openDb, type DB } from './db.ts';
+import { OtpService, latestSms, loadSecret } from './otp.ts';
+import { renderByName } from './pictures.ts';
+import { prerenderPictures, seed } from './seed.ts';
+import { registerScripts } from './scripts.ts';
+import { infoPage, INFO_PAGES } from './pages.ts';
+import { settingsFromEnv, normaliseBase, type Settings } from './config.ts';
+import { MAX_UPLOAD_BYTES } from './uploads.ts';
+
+export interface Ctx {
+  db: DB;
+  settings: Settings;
+  otp: OtpService;
+  mediaDir: string;
+  uploadsDir: string;
+  /** Absolute base address of the scripts, ending in "/"; pictures and pages hang off it. */
+  publicBase: string;
+  url(rel: string): string;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+function errorBody(statusCode: number, message: string, customCode: string) {
+  return { statusCode, error: { name: 'Error', code: String(statusCode), message, customCode, statusCode } };
+}
+
+export function buildApp(ctx: Ctx): FastifyInstance {
+  const { settings } = ctx;
+  const app = Fastify({
+    logger: settings.log
+      ? {
+          level: 'info',
+          // the path only: query strings carry one-time codes and push tokens
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+
+  // The client sends "application/json" on POSTs whose body is empty.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, {});
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, {}));
+
+  app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, true);
+      if (settings.corsOrigins.includes(origin) || (settings.dev && LOCAL_ORIGIN.test(origin))) return cb(null, true);
+      cb(null, false);
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['DTYPE', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+  app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 24, fieldSize: 16 * 1024, parts: 32, headerPairs: 200 },
+    throwFileSizeLimit: false,
+  });
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.getHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) req.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
+    const message =
+      status === 413
+        ? 'The upload is too large. Each picture may be at most 5 MB and at most four pictures are allowed.'
+        : status >= 500
+          ? 'Something went wrong on the server. Please try again.'
+          : 'The request could not be understood.';
+    reply.code(status).type('application/json; charset=utf-8').send(errorBody(status, message, err.code ?? ''));
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).type('application/json; charset=utf-8').send(errorBody(404, 'No such service on this server.', 'NOT_FOUND'));
+  });
+
+  const base = settings.basePath;
+  app.register(async (scope) => {
+    scope.register(fastifyStatic, {
+      root: ctx.uploadsDir,
+      prefix: `${base}uploads/`,
+      decorateReply: true,
+      index: false,
+      dotfiles: 'deny',
+      maxAge: '365d',
+      immutable: true,
+      setHeaders: (reply) => reply.header('Content-Security-Policy', "default-src 'none'"),
+    });
+
+    scope.get(`${base}media/:name`, async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
+      const name = req.params.name;
+      const file = path.join(ctx.mediaDir, name);
+      if (!fs.existsSync(file)) {
+        const png = renderByName(name); // only names we can draw pass
+        if (!png) return reply.callNotFound();
+        fs.mkdirSync(ctx.mediaDir, { recursive: true });
+        const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+        fs.writeFileSync(tmp, png);
+        fs.renameSync(tmp, file);
+      }
+      return reply.sendFile(name, ctx.mediaDir, { maxAge: '365d', immutable: true });
+    });
+
+    scope.get(`${base}pages/:name`, async (req: FastifyRequest<{ Params: { name: string } }>, reply) => {
+      const key = req.params.name.replace(/\.html$/, '');
+      if (!(key in INFO_PAGES)) return reply.callNotFound();
+      reply.header('Cache-Control', 'public, max-age=300');
+      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'");
+      return reply.type('text/html; charset=utf-8').send(infoPage(key as keyof typeof INFO_PAGES, ctx));
+    });
+
+    scope.get(`${base}health`, async () => ({ ok: true }));
+
+    if (settings.dev) {
+      // Development only: reads the SMS stand-in. Loopback callers only, even in development.
+      const local = (req: FastifyRequest) => ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '');
+      scope.get(`${base}dev/sms`, async (req: FastifyRequest<{ Querystring: { mobile?: string } }>, reply) => {
+        if (!local(req)) return reply.callNotFound();
+        const sms = latestSms(ctx.db, String(req.query.mobile ?? '').trim());
+        if (!sms) return reply.code(404).send(errorBody(404, 'No SMS sent to this number.', 'NO_SMS'));
+        return sms;
+      });
+      scope.get(`${base}dev/outbox`, async (req, reply) => {
+        if (!local(req)) return reply.callNotFound();
+        return ctx.db.prepare('SELECT id, mobile, code, body, created_at FROM sms_outbox ORDER BY id DESC LIMIT 50').all();
+      });
+    }
+
+    registerScripts(scope, ctx);
+  });
+
+  return app;
+}
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  dev?: boolean;
+  publicUrl?: string;
+  basePath?: string;
+  seedProducts?: number;
+  prerenderPictures?: boolean;
+  log?: boolean;
+}
+
+export interface RunningServer {
+  /** Base address of the scripts, e.g. http://127.0.0.1:8787/api/ */
+  url: string;
+  port: number;
+  host: string;
+  dataDir: string;
+  app: FastifyInstance;
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+export function makeCtx(settings: Settings, db: DB): Ctx {
+  const ctx: Ctx = {
+    db,
+    settings,
+    otp: new OtpService(db, loadSecret(settings.dataDir)),
+    mediaDir: path.join(settings.dataDir, 'media'),
+    uploadsDir: path.join(settings.dataDir, 'uploads'),
+    publicBase: settings.publicUrl ? (settings.publicUrl.endsWith('/') ? settings.publicUrl : settings.publicUrl + '/') : '',
+    url(rel: string) {
+      return rel ? ctx.publicBase + rel : '';
+    },
+  };
+  return ctx;
+}
+
+/** Opens (seeding when fresh) the database in the data folder and starts listening. */
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const env = settingsFromEnv();
+  const settings: Settings = {
+    ...env,
+    ...Object.fromEntries(Object.entries(opts).filter(([, v]) => v !== undefined)),
+  } as Settings;
+  settings.basePath = normaliseBase(settings.basePath);
+  settings.dataDir = path.resolve(settings.dataDir);
+  fs.mkdirSync(path.join(settings.dataDir, 'uploads'), { recursive: true });
+  const db = openDb(settings.dataDir);
+  if (!isSeeded(db)) seed(db, { products: settings.seedProducts });
+  const ctx = makeCtx(settings, db);
+  if (settings.prerenderPictures) prerenderPictures(db, ctx.mediaDir);
+  const app = buildApp(ctx);
+  await app.listen({ port: settings.port, host: settings.host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : settings.port;
+  const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
+  if (!settings.publicUrl) ctx.publicBase = `http://${hostForUrl}:${port}${settings.basePath}`;
+  return {
+    url: `http://${hostForUrl}:${port}${settings.basePath}`,
+    port,
+    host: settings.host,
+    dataDir: settings.dataDir,
+    app,
+    ctx,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,50 @@
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Shop's display form for times, e.g. "05 Jan 2026 11:20 AM" (server local time). */
+export function formatTime(d: Date): string {
+  const h = d.getHours();
+  return `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()} ${pad(h % 12 || 12)}:${pad(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+export function localDate(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Paise to the two-decimal rupee text the app shows as it comes. */
+export function rupees(paise: number): string {
+  const sign = paise < 0 ? '-' : '';
+  const a = Math.abs(Math.round(paise));
+  return `${sign}${Math.floor(a / 100)}.${pad(a % 100)}`;
+}
+
+/** Line amounts in whole paise: discount first, tax on the discounted amount. */
+export function money(pricePaise: number, pieces: number, discountPct: number, gstPct: number) {
+  const amount = pricePaise * pieces;
+  const discountAmount = Math.round((amount * discountPct) / 100);
+  const afterDiscount = amount - discountAmount;
+  const gstAmount = Math.round((afterDiscount * gstPct) / 100);
+  return { amount, discountAmount, afterDiscount, gstAmount, final: afterDiscount + gstAmount };
+}
+
+/** A request value as text: repeated keys take the first, anything else becomes "". */
+export function str(v: unknown): string {
+  if (Array.isArray(v)) return str(v[0]);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return '';
+}
+
+/** Non-negative paging offset; anything unreadable counts as 0, huge values are capped. */
+export function offset(v: unknown): number {
+  const s = str(v).trim();
+  if (!/^\d{1,9}$/.test(s)) return 0;
+  return Math.min(Number(s), 1_000_000);
+}
+
+/** Positive database id written in decimal, or null. */
+export function idOf(v: unknown): number | null {
+  const s = str(v).trim();
+  if (!/^[1-9]\d{0,12}$/.test(s)) return null;
+  return Number(s);
+}
