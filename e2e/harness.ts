@@ -89,7 +89,7 @@ export async function startBackend(): Promise<Backend> {
 
 /** Reads the latest SMS code the backend sent to a number (development endpoint). */
 export async function latestSmsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${BACKEND_URL}/dev/sms/${encodeURIComponent(mobile)}`);
+  const res = await fetch(`${BACKEND_URL}/api/dev/sms?mobile=${encodeURIComponent(mobile)}`);
   if (!res.ok) throw new Error(`no SMS for ${mobile}: ${res.status}`);
   const body = (await res.json()) as { code?: string };
   if (!body.code) throw new Error(`no SMS code for ${mobile}`);
