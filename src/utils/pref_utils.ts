@@ -27,7 +27,8 @@ export const PrefUtils = {
   },
   setUserAccessKey(value: string | undefined): void {
     if (!Prefs.prefs) return;
-    const write = value == null ? secureStore.remove(ACCESS_KEY) : secureStore.set(ACCESS_KEY, value);
+    const write =
+      value == null ? secureStore.remove(ACCESS_KEY) : secureStore.set(ACCESS_KEY, value);
     void write.catch(() => undefined);
   },
   getDevicesId(): string {
