@@ -21,7 +21,13 @@ module.exports = {
       displayName: 'http',
       preset: 'jest-expo',
       testEnvironment: 'node',
+      // Node's own resolution, so axios loads its http adapter rather than the browser build.
+      testEnvironmentOptions: { customExportConditions: ['node', 'require', 'default'] },
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
+      // Reading pictures from disk and spotting response headers need Node's twins.
+      moduleNameMapper: {
+        '^(.*)/platform/(file_part|http_transport)$': '<rootDir>/src/platform/$2.node.ts',
+      },
     },
     {
       // Whole journeys in headless Chromium against the web build and the reference backend.

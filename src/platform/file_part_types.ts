@@ -1,0 +1,58 @@
+/** A picture read from its path, ready to go into a multipart body. */
+export type FilePart =
+  /** Phones: the native networking layer streams the file itself. */
+  | { readonly kind: 'uri'; readonly uri: string; readonly name: string; readonly type: string }
+  /** Web and Node: the bytes are already read. */
+  | { readonly kind: 'blob'; readonly blob: Blob; readonly name: string };
+
+/** A picture that could not be read; nothing has been sent. */
+export class FilePartError extends Error {
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
+    super(`Cannot read picture ${lastPathSegment(path)}: ${reason}`);
+    this.name = 'FilePartError';
+  }
+}
+
+/** The file name of a path or URI: its last segment, without query or fragment. */
+export function lastPathSegment(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  const segments = clean.split(/[/\\]/).filter((s) => s.length > 0);
+  return segments.length > 0 ? decodeURIComponentSafe(segments[segments.length - 1]) : '';
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+export function mimeTypeOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  return MIME_BY_EXTENSION[ext] ?? 'application/octet-stream';
+}
+
+/** Adds the part under the field name, keeping the file name. */
+export function appendFilePart(form: FormData, field: string, part: FilePart): void {
+  if (part.kind === 'uri') {
+    // React Native's FormData takes this object form for files.
+    form.append(field, { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
+  } else {
+    form.append(field, part.blob, part.name);
+  }
+}
