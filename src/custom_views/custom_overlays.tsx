@@ -71,9 +71,9 @@ export class OverlayHost {
     return this.entries.value.some((e) => e.modal);
   }
 
-  private add(spec: Omit<OverlayEntry, 'id'>): OverlayHandle {
+  private add(fields: Omit<OverlayEntry, 'id'>): OverlayHandle {
     const id = this.nextId++;
-    const entry: OverlayEntry = { ...spec, id };
+    const entry: OverlayEntry = { ...fields, id };
     this.entries.next([...this.entries.value, entry]);
     const host = this;
     return {
