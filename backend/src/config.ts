@@ -14,7 +14,7 @@ export interface Settings {
   publicUrl: string;
   /** Product count for a fresh database. */
   seedProducts: number;
-  /** Write every catalogue picture to disk while seeding (otherwise drawn on first request). */
+  /** Draw every catalogue picture to disk before listening (otherwise each is drawn on first request). */
   prerenderPictures: boolean;
   log: boolean;
   /** Extra allowed browser origins, besides localhost ones in development. */
@@ -40,7 +40,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dev,
     publicUrl: env.PUBLIC_URL || '',
     seedProducts: env.SEED_PRODUCTS ? Math.max(1, Number(env.SEED_PRODUCTS)) : 360,
-    prerenderPictures: env.PRERENDER_PICTURES ? env.PRERENDER_PICTURES !== '0' : true,
+    prerenderPictures: env.PRERENDER_PICTURES === '1',
     log: env.LOG ? env.LOG !== '0' : true,
     corsOrigins: (env.CORS_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
   };

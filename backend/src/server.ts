@@ -31,12 +31,13 @@ function errorBody(statusCode: number, message: string, customCode: string) {
   return { statusCode, error: { name: 'Error', code: String(statusCode), message, customCode, statusCode } };
 }
 
-export function buildApp(ctx: Ctx): FastifyInstance {
+export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyInstance {
   const { settings } = ctx;
   const app = Fastify({
     logger: settings.log
       ? {
           level: 'info',
+          ...(logStream ? { stream: logStream } : {}),
           // the path only: query strings carry one-time codes and push tokens
           serializers: {
             req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
@@ -167,6 +168,8 @@ export interface StartOptions {
   seedProducts?: number;
   prerenderPictures?: boolean;
   log?: boolean;
+  /** Where log records go instead of stdout (tests read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface RunningServer {
@@ -198,9 +201,10 @@ export function makeCtx(settings: Settings, db: DB): Ctx {
 /** Opens (seeding when fresh) the database in the data folder and starts listening. */
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const env = settingsFromEnv();
+  const { logStream, ...given } = opts;
   const settings: Settings = {
     ...env,
-    ...Object.fromEntries(Object.entries(opts).filter(([, v]) => v !== undefined)),
+    ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)),
   } as Settings;
   settings.basePath = normaliseBase(settings.basePath);
   settings.dataDir = path.resolve(settings.dataDir);
@@ -209,7 +213,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   if (!isSeeded(db)) seed(db, { products: settings.seedProducts });
   const ctx = makeCtx(settings, db);
   if (settings.prerenderPictures) prerenderPictures(db, ctx.mediaDir);
-  const app = buildApp(ctx);
+  const app = buildApp(ctx, logStream);
   await app.listen({ port: settings.port, host: settings.host });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
