@@ -7,21 +7,27 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
+import { installRemoveOverScrollGlow } from './custom_views/remove_over_scroll_glow';
 import { navigatorFor, TRANSITION_PARAM } from './custom_views/navigator';
 import { stackOptionsFor } from './custom_views/stack_transitions';
 import type { Transition } from './custom_views/route_animations';
 import { NavKey } from './notifications/nav_key';
 import { subscribeBackAction } from './platform/back_action';
 import { applySystemBarStyle, lockPortrait } from './platform/system_chrome';
+import { useAppFonts } from './res/fonts';
 import { routes } from './routes';
 import { Log } from './utils/log';
 import { Prefs } from './utils/prefs';
 import { ViewContextContext } from './utils/use_view_context';
+import { Utils } from './utils/utils';
 import type { ViewContext } from './utils/view_context';
 
 export const APP_TITLE = 'Kanvira Store';
 
 const Stack = createStackNavigator();
+
+// No scrolling view anywhere shows the over-scroll glow or bounce.
+installRemoveOverScrollGlow();
 
 /** Logger, preference store, portrait lock, system bars; failures go to the unhandled log. */
 export async function _initDependencies(): Promise<void> {
@@ -54,6 +60,8 @@ export function Velmora(): React.ReactElement {
   );
   const screens = useMemo(() => Object.keys(routes).map((n) => [n, screenFor(n)] as const), []);
   const linking = useMemo(linkingFor, []);
+  const theme = useMemo(() => Utils.getAppThemeData().navigation, []);
+  useAppFonts();
 
   useEffect(() => {
     void _initDependencies();
@@ -70,6 +78,7 @@ export function Velmora(): React.ReactElement {
             <View style={rootStyles.column}>
               <NavigationContainer
                 ref={NavKey.navKey}
+                theme={theme}
                 linking={Platform.OS === 'web' ? linking : undefined}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
