@@ -248,7 +248,7 @@ function seedCustomers(db: DB, now: number) {
     insCustomer.run('Meera Iyer', SECOND_MOBILE, 'meera@iyerfashions.example', 'Iyer Fashions', '33AAACI9876K1Z2',
       '8 Ranganathan Street, T Nagar', 'Chennai', '600017', 'Southern Roadways', 'Active', 1, now - 40 * 86_400_000).lastInsertRowid,
   );
-  insCustomer.run('Sunil Rao', PENDING_MOBILE, '', 'Rao Garments', '', '2 Station Road', 'Hubli', '580020', '', 'Pending', 1, now - 86_400_000);
+  insCustomer.run('Sunil Rao', PENDING_MOBILE, '', 'Rao Garments', '', '2 Station Road', 'Hubli', '580020', '', 'Pending', 1, now - 3 * 3_600_000);
 
   const products = db.prepare("SELECT id, images FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60").all() as Array<{
     id: number;
