@@ -1,0 +1,164 @@
+import { BaseBloc, errorFor } from '../base/base_bloc';
+import { ReplayingStream } from '../base/streams';
+import { AddToCartResponse } from '../model/add_to_cart_response';
+import { type AllProductList, AllProductListResponse } from '../model/all_product_list_response';
+import { AppointmentResponse } from '../model/appointment_response';
+import { FavouriteAddResponse } from '../model/favourite_add_response';
+import { FavouriteResponse } from '../model/favourite_response';
+import { HomePageResponse } from '../model/homepage_response';
+import type { ProductDetailsResponse } from '../model/product_details_response';
+import type { ProductListDetails } from '../model/product_list_details_response';
+import type { SizeListResponse } from '../model/size_list_response';
+import { SubCategoryListResponse } from '../model/sub_category_list_response';
+import { SubSubCategoryListResponse } from '../model/sub_sub_category_list_response';
+import { DashBoardRepository } from '../repositry/dashborad_repository';
+import type { ViewContext } from '../utils/view_context';
+import { attachController } from './bloc_init';
+
+export const FAVOURITES_PAGE = 20;
+
+/** The catalogue, favourites, cart-add and appointment requests of one screen. */
+export class DashBoardBloc extends BaseBloc {
+  readonly onDashBoardSuccess = new ReplayingStream<HomePageResponse>();
+  readonly onfavSuccess = new ReplayingStream<FavouriteResponse>();
+  readonly onAddfavSuccess = new ReplayingStream<FavouriteAddResponse>();
+  readonly onAddCartSuccess = new ReplayingStream<AddToCartResponse>();
+  readonly onAppointmentSuccess = new ReplayingStream<AppointmentResponse>();
+  readonly onSubCategorySuccess = new ReplayingStream<SubCategoryListResponse>();
+  readonly onSubSubCategorySuccess = new ReplayingStream<SubSubCategoryListResponse>();
+  /** Every product this bloc has loaded so far, in arrival order. */
+  readonly onProductDataSuccess = new ReplayingStream<AllProductList[]>();
+  readonly followingListPaginationLoader = new ReplayingStream<boolean>();
+  /** No operation feeds the next three. */
+  readonly onBannerSuccess = new ReplayingStream<ProductDetailsResponse>();
+  readonly onSizeListSuccess = new ReplayingStream<SizeListResponse>();
+  readonly onProductListDetailsSuccess = new ReplayingStream<ProductListDetails[]>();
+
+  /** Never cleared: each page is appended. */
+  private readonly productList: AllProductList[] = [];
+  private favouritesLimit = 0;
+  private repository!: DashBoardRepository;
+
+  constructor(context: ViewContext) {
+    super();
+    this.onInit(context);
+  }
+
+  onInit(context: ViewContext): void {
+    this.repository = attachController(new DashBoardRepository(context));
+  }
+
+  /** The offset the next `favRequest` sends. */
+  get favListLimit(): number {
+    return this.favouritesLimit;
+  }
+
+  /** A copy of the accumulated products. */
+  get products(): AllProductList[] {
+    return [...this.productList];
+  }
+
+  dashRequest(id: string, dtype: string): void {
+    this.requestInto(
+      this.repository.dashBoardRequest(id, dtype),
+      HomePageResponse,
+      this.onDashBoardSuccess,
+      'none',
+    );
+  }
+
+  favRequest(uid: string): void {
+    this.requestInto(
+      this.repository.favRequest(uid, this.favouritesLimit),
+      FavouriteResponse,
+      this.onfavSuccess,
+      'none',
+    );
+  }
+
+  addFavRequest(pid: string, uid: string): void {
+    this.requestInto(
+      this.repository.addFavRequest(pid, uid),
+      FavouriteAddResponse,
+      this.onAddfavSuccess,
+      'none',
+    );
+  }
+
+  addCartRequest(uid: string, pid: string, qty: string): void {
+    this.requestInto(
+      this.repository.addCartRequest(uid, pid, qty),
+      AddToCartResponse,
+      this.onAddCartSuccess,
+    );
+  }
+
+  appointmentRequest(scheduleDate: string): void {
+    this.requestInto(
+      this.repository.appointmentRequest(scheduleDate),
+      AppointmentResponse,
+      this.onAppointmentSuccess,
+    );
+  }
+
+  // The three list requests leave `isLoading` raised; their screens follow the result streams.
+
+  subCategoryListRequest(catId: string): void {
+    this.listenTo(
+      this.repository.subCategoryListRequest(catId),
+      (answer) => {
+        if (answer instanceof SubCategoryListResponse) {
+          this.followingListPaginationLoader.add(true);
+          this.onSubCategorySuccess.add(answer);
+        } else {
+          this.onSubCategorySuccess.addError(errorFor(answer, 'received'));
+        }
+      },
+      (error) => this.onSubCategorySuccess.addError(error),
+      false,
+    );
+  }
+
+  subSubcategoryRequest(subcategory: string): void {
+    this.listenTo(
+      this.repository.subSubcategoryRequest(subcategory),
+      (answer) => {
+        if (answer instanceof SubSubCategoryListResponse) {
+          this.followingListPaginationLoader.add(true);
+          this.onSubSubCategorySuccess.add(answer);
+        } else {
+          this.onSubSubCategorySuccess.addError(errorFor(answer, 'received'));
+        }
+      },
+      (error) => this.onSubSubCategorySuccess.addError(error),
+      false,
+    );
+  }
+
+  productDataRequest(uid: string, category: string, subsubcat: string, limit: number): void {
+    this.listenTo(
+      this.repository.productDataRequest(uid, category, subsubcat, limit),
+      (answer) => {
+        if (answer instanceof AllProductListResponse) {
+          this.followingListPaginationLoader.add(true);
+          if (answer.ProductList) this.productList.push(...answer.ProductList);
+          // A fresh array each time, so a list a listener already holds never changes under it.
+          this.onProductDataSuccess.add([...this.productList]);
+        } else {
+          this.onProductDataSuccess.addError(errorFor(answer, 'received'));
+        }
+      },
+      (error) => this.onProductDataSuccess.addError(error),
+      false,
+    );
+  }
+
+  requestFavListingPaginatedCall(uid: string): void {
+    this.favouritesLimit += FAVOURITES_PAGE;
+    this.favRequest(uid);
+  }
+
+  requestCategoryPaginatedCall(id: string, dtype: string): void {
+    this.dashRequest(id, dtype);
+  }
+}
