@@ -58,7 +58,8 @@ export class OtpService {
     let sends = 1;
     if (row) {
       const wait = row.last_sent_at + RESEND_COOLDOWN_MS - now;
-      if (wait > 0) {
+      // a code already used up does not hold back the next login
+      if (wait > 0 && row.code_hash !== '') {
         if (reuseRecent && row.expires_at > now && row.attempts < OTP_MAX_ATTEMPTS) return { ok: true, sent: false };
         return { ok: false, msg: `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new OTP.` };
       }

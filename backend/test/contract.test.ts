@@ -97,6 +97,7 @@ describe('login and registration answers', () => {
         return v;
       },
     ],
+    ['UResendOtp.php sends a new code', LoginResponse, 1, () => s.get('UResendOtp.php', { id: second, token: '' })],
     ['UResendOtp.php refuses inside the cool-down', LoginResponse, 0, () => s.get('UResendOtp.php', { id: second, token: '' })],
     ['UResendOtp.php refuses an unknown id', LoginResponse, 0, () => s.get('UResendOtp.php', { id: '999', token: '' })],
     [
