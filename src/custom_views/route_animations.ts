@@ -23,12 +23,17 @@ export interface AppRoutes {
   [screen: string]: object | undefined;
 }
 
+/**
+ * The OTP screen's parameters: the texts of the login or sign-up answer it follows and the
+ * flow. They appear in the web address, so the answer's "otp" field is never among them.
+ */
 export interface OTPScreenParams {
-  /** Customer id from the login or sign-up answer. */
-  id: string;
-  mobile: string;
-  /** True when the code confirms a new registration rather than a login. */
-  isSignUp: boolean;
+  /** Customer id; sent with the code and with a resend. */
+  id?: string;
+  /** The number the code was sent to. */
+  mobile?: string;
+  msg?: string;
+  flow: 'login' | 'signup';
 }
 
 export type ScreenName = Extract<keyof AppRoutes, string>;
