@@ -1,0 +1,456 @@
+import type { ReactElement } from 'react';
+
+import type { BaseBloc } from '../base/base_bloc';
+import { NO_DETAILS, type ReplayingStream, type StreamEvent } from '../base/streams';
+import { OverlayHost } from '../custom_views/custom_overlays';
+import { Error as ErrorDetails, ErrorResponse } from '../model/error_response';
+import type { JsonValue } from '../model/json_decode';
+import {
+  APIController,
+  type ResponseReceiver,
+  SOMETHING_WENT_WRONG,
+} from '../network/api_controller';
+import { FilePartError } from '../platform/file_part_types';
+import { AppColors } from '../res/app_colors';
+import { Utils } from '../utils/utils';
+import type { ViewContext } from '../utils/view_context';
+import { BillingBloc } from './bill_bloc';
+import { CartBloc } from './cart_bloc';
+import { DashBoardBloc } from './dashboard_bloc';
+import { LoginBloc } from './login_bloc';
+import { NotificationBloc } from './notification_bloc';
+import { ProfileBloc } from './profile_bloc';
+
+type Operation = {
+  [K in keyof APIController]: APIController[K] extends (...a: never[]) => Promise<unknown>
+    ? K
+    : never;
+}[keyof APIController];
+
+/** A request the controller was asked for and that the test answers when it likes. */
+interface Pending {
+  args: unknown[];
+  succeed(data: JsonValue | string | undefined, statusCode?: number): Promise<void>;
+  fail(error: ErrorResponse): Promise<void>;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Stands in for the HTTP exchange of one operation; the repository's callbacks run for real. */
+function intercept(op: Operation, endpoint: string): Pending[] {
+  const calls: Pending[] = [];
+  const spy = jest.spyOn(APIController.prototype, op) as unknown as jest.SpyInstance<
+    Promise<unknown>,
+    [ResponseReceiver<unknown>, ...unknown[]]
+  >;
+  spy.mockImplementation(
+    (repo, ...args) =>
+      new Promise((resolve) => {
+        calls.push({
+          args,
+          succeed: async (data, statusCode = 200) => {
+            resolve(repo.onSuccess(endpoint, { statusCode, data, headers: {} }));
+            await flush();
+          },
+          fail: async (error) => {
+            resolve(repo.onError(endpoint, error));
+            await flush();
+          },
+        });
+      }),
+  );
+  return calls;
+}
+
+function events<T>(stream: ReplayingStream<T>): StreamEvent<T>[] {
+  const seen: StreamEvent<T>[] = [];
+  stream.subscribe((e) => seen.push(e));
+  return seen;
+}
+
+const loading = (bloc: BaseBloc) => bloc.isLoading.value;
+
+const offline = () =>
+  ErrorResponse.create({
+    statusCode: 503,
+    error: ErrorDetails.create({ message: 'Unable to connect to server. x', customCode: '' }),
+  });
+
+let host: OverlayHost;
+let ctx: ViewContext;
+
+/** The texts and colours of the toasts on screen. */
+function toasts(): { text: string; bgColor: string }[] {
+  return host.entries.value
+    .filter((e) => !e.modal)
+    .map((e) => (e.render() as ReactElement<{ text: string; bgColor: string }>).props);
+}
+
+beforeEach(() => {
+  Utils.resetForTests();
+  host = new OverlayHost();
+  ctx = {
+    overlay: host,
+    navigator: {
+      push: jest.fn(),
+      replaceAll: jest.fn(),
+      pop: jest.fn(),
+      canPop: () => false,
+      routeNames: () => [],
+    },
+  };
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Utils.resetForTests();
+});
+
+describe('request cycle', () => {
+  it('two operations in flight: isLoading drops at the first answer', async () => {
+    const logins = intercept('loginRequest', 'Ulogin.php');
+    const resends = intercept('resendOTPRequest', 'UResendOtp.php');
+    const bloc = new LoginBloc(ctx);
+    bloc.loginRequest('98', 'dev');
+    bloc.resendOTPRequest('12');
+    expect(loading(bloc)).toBe(true);
+    await resends[0].succeed({ code: 1 });
+    expect(loading(bloc)).toBe(false);
+    await logins[0].succeed({ code: 1, id: '12' });
+    expect(bloc.onLoginSuccess.value?.id).toBe('12');
+  });
+
+  it('a late listener receives the latest value at once; a "code" 0 document is data', async () => {
+    const calls = intercept('loginRequest', 'Ulogin.php');
+    const bloc = new LoginBloc(ctx);
+    bloc.loginRequest('98', 'dev');
+    await calls[0].succeed({ code: 0, msg: 'Mobile number not registered' });
+    const late = events(bloc.onLoginSuccess);
+    expect(late).toHaveLength(1);
+    expect(late[0].state).toBe('data');
+    expect(late[0].state === 'data' && late[0].value.toJson()).toMatchObject({
+      code: 0,
+      msg: 'Mobile number not registered',
+    });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a transport failure: one red toast, isLoading false, the ErrorResponse as an error event', async () => {
+    const calls = intercept('loginOTPRequest', 'Uverify.php');
+    const bloc = new LoginBloc(ctx);
+    const seen = events(bloc.onLoginOTPSuccess);
+    bloc.loginOTPRequest('12', '4321', 'push', 'dev');
+    const failure = offline();
+    await calls[0].fail(failure);
+    expect(seen).toEqual([{ state: 'error', error: failure }]);
+    expect(loading(bloc)).toBe(false);
+    expect(toasts()).toEqual([
+      { text: 'Unable to connect to server. x', bgColor: AppColors.errorToast },
+    ]);
+  });
+
+  it('an error stays on the stream for later listeners until a value replaces it', async () => {
+    const calls = intercept('dashBoardRequest', 'Udashboard.php');
+    const bloc = new DashBoardBloc(ctx);
+    bloc.dashRequest('12', 'dev');
+    await calls[0].fail(offline());
+    expect(events(bloc.onDashBoardSuccess)).toEqual([{ state: 'error', error: NO_DETAILS }]);
+    expect(events(bloc.onDashBoardSuccess)).toHaveLength(1);
+    bloc.dashRequest('12', 'dev');
+    await calls[1].succeed({ code: 1, CartNum: '0' });
+    const later = events(bloc.onDashBoardSuccess);
+    expect(later).toHaveLength(1);
+    expect(later[0].state === 'data' && later[0].value.CartNum).toBe('0');
+  });
+
+  it('a failed add-to-cart forwards the ErrorResponse itself', async () => {
+    const calls = intercept('addCartRequest', 'AddCart.php');
+    const bloc = new DashBoardBloc(ctx);
+    bloc.addCartRequest('12', '99', '0');
+    const failure = offline();
+    await calls[0].fail(failure);
+    expect(bloc.onAddCartSuccess.latest).toEqual({ state: 'error', error: failure });
+  });
+});
+
+describe('undecodable success bodies', () => {
+  type Case = [
+    string,
+    Operation,
+    string,
+    (c: ViewContext) => {
+      bloc: BaseBloc;
+      stream: { readonly latest: StreamEvent<unknown> | undefined };
+      run(): void;
+    },
+  ];
+  it.each<Case>([
+    [
+      'LoginBloc.loginRequest',
+      'loginRequest',
+      'Ulogin.php',
+      (c) => {
+        const b = new LoginBloc(c);
+        return { bloc: b, stream: b.onLoginSuccess, run: () => b.loginRequest('1', 'd') };
+      },
+    ],
+    [
+      'LoginBloc.signUpOTPRequest',
+      'signUpOTPRequest',
+      'signupverify.php',
+      (c) => {
+        const b = new LoginBloc(c);
+        return {
+          bloc: b,
+          stream: b.onLoginOTPSuccess,
+          run: () => b.signUpOTPRequest('1', '2', '3'),
+        };
+      },
+    ],
+    [
+      'DashBoardBloc.addCartRequest',
+      'addCartRequest',
+      'AddCart.php',
+      (c) => {
+        const b = new DashBoardBloc(c);
+        return { bloc: b, stream: b.onAddCartSuccess, run: () => b.addCartRequest('1', '2', '0') };
+      },
+    ],
+    [
+      'DashBoardBloc.appointmentRequest',
+      'appointmentRequest',
+      'BookAppointment.php',
+      (c) => {
+        const b = new DashBoardBloc(c);
+        return {
+          bloc: b,
+          stream: b.onAppointmentSuccess,
+          run: () => b.appointmentRequest('2026-01-05'),
+        };
+      },
+    ],
+    [
+      'CartBloc.cartListRequest',
+      'cartListRequest',
+      'CartList.php',
+      (c) => {
+        const b = new CartBloc(c);
+        return { bloc: b, stream: b.onCartListSuccess, run: () => b.cartListRequest('1') };
+      },
+    ],
+    [
+      'CartBloc.cartRemoveRequest',
+      'cartRemoveRequest',
+      'RemoveCart.php',
+      (c) => {
+        const b = new CartBloc(c);
+        return { bloc: b, stream: b.onCartItemRemoveSuccess, run: () => b.cartRemoveRequest('5') };
+      },
+    ],
+    [
+      'BillingBloc.submitOrder',
+      'submitOrder',
+      'SubmitOrderNew.php',
+      (c) => {
+        const b = new BillingBloc(c);
+        return { bloc: b, stream: b.onSubmitOrderSuccess, run: () => b.submitOrder('1') };
+      },
+    ],
+    [
+      'BillingBloc.orderListDetailsRequest',
+      'orderListDetailsRequest',
+      'UOrderDetails.php',
+      (c) => {
+        const b = new BillingBloc(c);
+        return {
+          bloc: b,
+          stream: b.onOrderListDetailsSuccess,
+          run: () => b.orderListDetailsRequest('7', '1'),
+        };
+      },
+    ],
+    [
+      'ProfileBloc.profileDetailsRequest',
+      'profileDetailsRequest',
+      'UserProfile.php',
+      (c) => {
+        const b = new ProfileBloc(c);
+        return { bloc: b, stream: b.onMyProfileSuccess, run: () => b.profileDetailsRequest('1') };
+      },
+    ],
+    [
+      'NotificationBloc.notificationListRequest',
+      'notificationListRequest',
+      'UserNotification.php',
+      (c) => {
+        const b = new NotificationBloc(c);
+        return {
+          bloc: b,
+          stream: b.onNotificationListSuccess,
+          run: () => b.notificationListRequest('1'),
+        };
+      },
+    ],
+    [
+      'NotificationBloc.notificationDetailsRequest',
+      'notificationDetailsRequest',
+      'NotificationDetails.php',
+      (c) => {
+        const b = new NotificationBloc(c);
+        return {
+          bloc: b,
+          stream: b.onNotificationDetailsSuccess,
+          run: () => b.notificationDetailsRequest('1'),
+        };
+      },
+    ],
+  ])(
+    '%s: a JSON list gives an error event, isLoading false and one toast',
+    async (_n, op, endpoint, make) => {
+      const calls = intercept(op, endpoint);
+      const { bloc, stream, run } = make(ctx);
+      run();
+      await calls[0].succeed([{ code: 1 }], 200);
+      const latest = stream.latest;
+      expect(latest?.state).toBe('error');
+      const error = latest?.state === 'error' ? latest.error : undefined;
+      expect(error).toBeInstanceOf(ErrorResponse);
+      expect((error as ErrorResponse).toJson()).toMatchObject({
+        statusCode: 200,
+        error: { message: SOMETHING_WENT_WRONG, customCode: '' },
+      });
+      expect(loading(bloc)).toBe(false);
+      expect(toasts()).toEqual([{ text: SOMETHING_WENT_WRONG, bgColor: AppColors.errorToast }]);
+    },
+  );
+
+  it.each<[string, JsonValue | string]>([
+    ['text instead of JSON', '<html>Fatal error</html>'],
+    ['a value of the wrong type', { code: '1' }],
+  ])('%s is a failure too', async (_t, body) => {
+    const calls = intercept('orderListRequest', 'UOrderList.php');
+    const bloc = new BillingBloc(ctx);
+    bloc.orderListRequest('1');
+    await calls[0].succeed(body);
+    expect(bloc.onOrderListSuccess.latest?.state).toBe('error');
+    expect(loading(bloc)).toBe(false);
+  });
+});
+
+describe('DashBoardBloc paging', () => {
+  const page = (n: number, from = 0) => ({
+    code: 1,
+    nums: n,
+    ProductList: Array.from({ length: n }, (_, i) => ({ id: String(from + i) })),
+  });
+
+  it('accumulates products 10, 20, 20, never clearing; a "code" 0 page without products re-emits', async () => {
+    const calls = intercept('productDataRequest', 'ProductData.php');
+    const bloc = new DashBoardBloc(ctx);
+    const seen = events(bloc.onProductDataSuccess);
+    for (const limit of [0, 10, 20]) bloc.productDataRequest('12', '5', '', limit);
+    expect(calls.map((c) => c.args)).toEqual([
+      ['12', '5', '', 0],
+      ['12', '5', '', 10],
+      ['12', '5', '', 20],
+    ]);
+    await calls[0].succeed(page(10));
+    await calls[1].succeed(page(10, 10));
+    await calls[2].succeed({ code: 0, msg: 'No more products' });
+    const lists = seen.map((e) => (e.state === 'data' ? e.value : []));
+    expect(lists.map((l) => l.length)).toEqual([10, 20, 20]);
+    expect(lists[1].map((p) => p.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(i)));
+    expect(bloc.followingListPaginationLoader.value).toBe(true);
+    // These list requests leave the flag raised.
+    expect(loading(bloc)).toBe(true);
+  });
+
+  it('favourites limits: a plain request sends 0, then each paginated call adds 20', async () => {
+    const calls = intercept('favRequest', 'FavProductList.php');
+    const bloc = new DashBoardBloc(ctx);
+    bloc.favRequest('12');
+    bloc.requestFavListingPaginatedCall('12');
+    bloc.requestFavListingPaginatedCall('12');
+    expect(calls.map((c) => c.args)).toEqual([
+      ['12', 0],
+      ['12', 20],
+      ['12', 40],
+    ]);
+    await calls[2].succeed({ code: 1, nums: 0 });
+    expect(bloc.onfavSuccess.value?.code).toBe(1);
+  });
+});
+
+describe('NotificationBloc', () => {
+  const page = (n: number, from = 0) => ({
+    code: 1,
+    nums: String(n),
+    CategoryList: Array.from({ length: n }, (_, i) => ({ id: String(from + i), status: 'Unread' })),
+  });
+
+  it('appends each page under the earlier ones and raises the limit by 20 per paginated call', async () => {
+    const calls = intercept('notificationListRequest', 'UserNotification.php');
+    const bloc = new NotificationBloc(ctx);
+    bloc.notificationListRequest('12');
+    await calls[0].succeed(page(20));
+    bloc.requestNotificationListingPaginatedCall('12');
+    bloc.requestNotificationListingPaginatedCall('12');
+    expect(calls.map((c) => c.args)).toEqual([
+      ['12', 0],
+      ['12', 20],
+      ['12', 40],
+    ]);
+    await calls[1].succeed(page(5, 20));
+    await calls[2].succeed({ code: 0 });
+    const list = bloc.onNotificationListSuccess.value ?? [];
+    expect(list.map((n) => n.id)).toEqual(Array.from({ length: 25 }, (_, i) => String(i)));
+  });
+
+  it('a failed page turns the list into an error even after earlier pages', async () => {
+    const calls = intercept('notificationListRequest', 'UserNotification.php');
+    const bloc = new NotificationBloc(ctx);
+    bloc.notificationListRequest('12');
+    await calls[0].succeed(page(3));
+    bloc.requestNotificationListingPaginatedCall('12');
+    await calls[1].fail(offline());
+    expect(bloc.onNotificationListSuccess.latest?.state).toBe('error');
+  });
+});
+
+describe('ProfileBloc', () => {
+  it('a logout answer arrives on onMyProfileUpdateSuccess', async () => {
+    const calls = intercept('profileLogoutRequest', 'Logout.php');
+    const bloc = new ProfileBloc(ctx);
+    bloc.profileLogoutRequest('12');
+    expect(calls[0].args).toEqual(['12']);
+    await calls[0].succeed({ code: 1, msg: 'Logged out' });
+    expect(bloc.onMyProfileUpdateSuccess.value?.msg).toBe('Logged out');
+  });
+
+  it('a picture that cannot be read ends the wait: loader hidden, toast, error event', async () => {
+    jest
+      .spyOn(APIController.prototype, 'profileUpdateRequest')
+      .mockRejectedValue(new FilePartError('/pics/gone.jpg', 'ENOENT'));
+    const bloc = new ProfileBloc(ctx);
+    Utils.showLoader(ctx);
+    bloc.profileUpdateRequest(
+      '12',
+      'Ann',
+      'e',
+      'a',
+      'c',
+      'p',
+      'g',
+      'm',
+      'o',
+      't',
+      'Active',
+      '/pics/gone.jpg',
+    );
+    await flush();
+    expect(bloc.onMyProfileUpdateSuccess.latest).toEqual({ state: 'error', error: NO_DETAILS });
+    expect(loading(bloc)).toBe(false);
+    expect(Utils.isLoaderShowing).toBe(false);
+    expect(toasts()).toEqual([{ text: SOMETHING_WENT_WRONG, bgColor: AppColors.errorToast }]);
+  });
+});
