@@ -186,8 +186,18 @@ export const F = {
 function decodeList<M>(element: ModelClass<M>, value: unknown, path: string): M[] {
   if (!Array.isArray(value)) throw new DecodeError(path, 'list', jsonTypeOf(value));
   const out = new Array<M>(value.length);
-  for (let i = 0; i < value.length; i++) out[i] = element.fromJson(value[i], `${path}[${i}]`) as M;
+  let i = 0;
+  try {
+    for (; i < value.length; i++) out[i] = element.fromJson(value[i], '') as M;
+  } catch (e) {
+    throw within(`${path}[${i}]`, e);
+  }
   return out;
+}
+
+/** Paths are put together only on the way out of a failure, so success pays nothing for them. */
+function within(prefix: string, e: unknown): unknown {
+  return e instanceof DecodeError ? new DecodeError(prefix + e.path, e.expected, e.found) : e;
 }
 
 export type Schema = Record<string, Field<unknown>>;
@@ -230,9 +240,11 @@ export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
     static fromJson<M>(this: new () => M, json: unknown, path: string = name): M {
       if (!isJsonObject(json)) throw new DecodeError(path, 'object', jsonTypeOf(json));
       const out = new this() as Record<string, unknown>;
-      for (let i = 0; i < count; i++) {
-        const key = keys[i];
-        out[names[i]] = fields[i].decode(json[key], `${path}.${key}`);
+      let i = 0;
+      try {
+        for (; i < count; i++) out[names[i]] = fields[i].decode(json[keys[i]], '');
+      } catch (e) {
+        throw within(`${path}.${keys[i]}`, e);
       }
       return out as M;
     }
