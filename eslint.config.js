@@ -6,7 +6,14 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'backend/node_modules/*', 'backend/data/*', 'coverage/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'backend/node_modules/*',
+      'backend/data/*',
+      'coverage/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'e2e/**', 'bench/**', 'scripts/**'],
@@ -18,17 +25,28 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/network/**', '**/repositry/**', 'axios'], message: 'Screens talk to blocs, never to HTTP.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/network/**', '**/repositry/**', 'axios'],
+              message: 'Screens talk to blocs, never to HTTP.',
+            },
+          ],
+        },
       ],
     },
   },
   {
     files: ['src/bloc/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/ui/**'], message: 'Blocs never touch views.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/ui/**'], message: 'Blocs never touch views.' }] },
+      ],
     },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 ]);

@@ -1,6 +1,9 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -25,6 +28,9 @@ import type { ViewContext } from './utils/view_context';
 export const APP_TITLE = 'Kanvira Store';
 
 const Stack = createStackNavigator();
+
+// The process-wide key of the root stack, taken once.
+const navKey = NavKey.navKey;
 
 // No scrolling view anywhere shows the over-scroll glow or bounce.
 installRemoveOverScrollGlow();
@@ -54,12 +60,9 @@ function screenFor(name: string) {
 
 export function Velmora(): React.ReactElement {
   const overlay = useMemo(() => new OverlayHost(), []);
-  const ctx = useMemo<ViewContext>(
-    () => ({ navigator: navigatorFor(NavKey.navKey), overlay }),
-    [overlay],
-  );
+  const ctx = useMemo<ViewContext>(() => ({ navigator: navigatorFor(navKey), overlay }), [overlay]);
   const screens = useMemo(() => Object.keys(routes).map((n) => [n, screenFor(n)] as const), []);
-  const linking = useMemo(linkingFor, []);
+  const linking = useMemo(() => linkingFor(), []);
   const theme = useMemo(() => Utils.getAppThemeData().navigation, []);
   useAppFonts();
 
@@ -77,7 +80,7 @@ export function Velmora(): React.ReactElement {
           <View style={rootStyles.page}>
             <View style={rootStyles.column}>
               <NavigationContainer
-                ref={NavKey.navKey}
+                ref={navKey}
                 theme={theme}
                 linking={Platform.OS === 'web' ? linking : undefined}
                 documentTitle={{ formatter: () => APP_TITLE }}
