@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get } from 'node:http';
 import { join } from 'node:path';
-import type { Server } from 'node:http';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -27,13 +27,30 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * A GET over node:http: under the jest-expo preset the global `fetch` is Expo's stand-in,
+ * which never leaves the process.
+ */
+export function httpGet(url: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = get(url, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (d) => (body += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.setTimeout(5_000, () => req.destroy(new Error(`GET ${url} timed out`)));
+  });
+}
+
 async function waitForHttp(url: string, timeoutMs: number, proc?: ChildProcess): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (proc && proc.exitCode !== null)
       throw new Error(`process for ${url} exited (${proc.exitCode})`);
     try {
-      const res = await fetch(url);
+      const res = await httpGet(url);
       if (res.status < 500) return;
     } catch {
       // not up yet
@@ -89,9 +106,9 @@ export async function startBackend(): Promise<Backend> {
 
 /** Reads the latest SMS code the backend sent to a number (development endpoint). */
 export async function latestSmsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${BACKEND_URL}/api/dev/sms?mobile=${encodeURIComponent(mobile)}`);
-  if (!res.ok) throw new Error(`no SMS for ${mobile}: ${res.status}`);
-  const body = (await res.json()) as { code?: string };
+  const res = await httpGet(`${BACKEND_URL}/api/dev/sms?mobile=${encodeURIComponent(mobile)}`);
+  if (res.status !== 200) throw new Error(`no SMS for ${mobile}: ${res.status}`);
+  const body = JSON.parse(res.body) as { code?: string };
   if (!body.code) throw new Error(`no SMS code for ${mobile}`);
   return body.code;
 }
@@ -103,12 +120,39 @@ export interface WebApp {
 
 /** Serves the web build in dist/ (made by e2e/build.mjs) on a free port. */
 export async function startWeb(): Promise<WebApp> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startWebServer } = require('../scripts/serve_web.mjs') as {
-    startWebServer: (o: { port: number }) => Promise<{ server: Server; url: string }>;
+  // The server is an ES module, which jest's module loader cannot require: run it on its own.
+  const proc = spawn(process.execPath, [join(ROOT, 'scripts', 'serve_web.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`web server did not start\n${output}`)),
+      15_000,
+    );
+    proc.stdout?.on('data', (d) => {
+      output += String(d);
+      const found = /(http:\/\/\S+)/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+    proc.stderr?.on('data', (d) => (output += String(d)));
+    proc.once('exit', (code) => reject(new Error(`web server exited (${code})\n${output}`)));
+  });
+  return {
+    url,
+    async stop() {
+      if (proc.exitCode === null) {
+        const exited = new Promise((r) => proc.once('exit', r));
+        proc.kill();
+        await exited;
+      }
+    },
   };
-  const { server, url } = await startWebServer({ port: 0 });
-  return { url, stop: () => new Promise((r) => server.close(() => r())) };
 }
 
 export async function launchBrowser(): Promise<Browser> {
