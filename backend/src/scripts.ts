@@ -9,6 +9,7 @@ import { idOf, localDate, money, offset, rupees, str, formatTime } from './util.
 import { removeStored, sniffImage, storeImage } from './uploads.ts';
 
 type Params = Record<string, string>;
+type Stmt = import('better-sqlite3').Statement<unknown[]>;
 type Doc = Record<string, unknown>;
 
 const PRODUCT_PAGE = 10;
@@ -181,23 +182,6 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     return { price: rupees(p.price_paise), discount: String(p.discount), GST: String(p.gst), GSTAmount: rupees(m.gstAmount), FinalAmount: rupees(m.final) };
   }
 
-  function flagsFor(customerId: number | null, ids: number[]) {
-    const fav = new Set<number>();
-    const cart = new Map<number, { id: number; remarks: string }>();
-    if (customerId !== null && ids.length) {
-      const marks = ids.map(() => '?').join(',');
-      for (const r of db
-        .prepare(`SELECT product_id FROM favourites WHERE customer_id = ? AND product_id IN (${marks})`)
-        .all(customerId, ...ids) as Array<{ product_id: number }>)
-        fav.add(r.product_id);
-      for (const r of db
-        .prepare(`SELECT id, product_id, remarks FROM cart WHERE customer_id = ? AND product_id IN (${marks})`)
-        .all(customerId, ...ids) as Array<{ id: number; product_id: number; remarks: string }>)
-        cart.set(r.product_id, { id: r.id, remarks: r.remarks });
-    }
-    return { fav, cart };
-  }
-
   function productEntry(p: ProductRow, fav: boolean, cart: { id: number; remarks: string } | undefined): Doc {
     const images = pics(p);
     return {
@@ -282,13 +266,91 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     return { items: rows.map((r) => favouriteEntry(r, !!r.in_cart)), total };
   }
 
+  /** A handler answers a document, or JSON text it has already put together. */
   const route = (
     method: 'GET' | 'POST',
     script: string,
-    handler: (req: FastifyRequest) => Promise<Doc> | Doc,
+    handler: (req: FastifyRequest) => Promise<Doc | string> | Doc | string,
   ) => {
-    app.route({ method, url: `${base}${script}`, handler: async (req: FastifyRequest) => handler(req) });
+    app.route({
+      method,
+      url: `${base}${script}`,
+      handler: async (req: FastifyRequest, reply) => {
+        const out = await handler(req);
+        if (typeof out === 'string') reply.type('application/json; charset=utf-8');
+        return out;
+      },
+    });
   };
+
+  // ---------- hot paths: the catalogue never changes while we run, so each product's
+  // JSON is made once and only the customer's marks are spliced in per request ----------
+
+  const inner = (o: Doc) => JSON.stringify(o).slice(1, -1);
+  const FLAG_MARK = '"Favourate":"0","Cart":"0","CartRemarks":"","cartid":""';
+  const entryParts = new Map<number, [string, string]>();
+  function productJson(p: ProductRow, fav: boolean, cart: { id: number; remarks: string } | undefined): string {
+    let parts = entryParts.get(p.id);
+    if (!parts) {
+      const json = JSON.stringify(productEntry(p, false, undefined));
+      const at = json.indexOf(FLAG_MARK);
+      parts = [json.slice(0, at), json.slice(at + FLAG_MARK.length)];
+      entryParts.set(p.id, parts);
+    }
+    if (!fav && !cart) return parts[0] + FLAG_MARK + parts[1];
+    return `${parts[0]}"Favourate":"${fav ? 1 : 0}","Cart":"${cart ? 1 : 0}","CartRemarks":${JSON.stringify(cart?.remarks ?? '')},"cartid":"${cart ? cart.id : ''}"${parts[1]}`;
+  }
+  const SHORT_MARK = '"Favourate":"0","Carts":"0"';
+  const shortParts = new Map<number, [string, string]>();
+  function shortJson(p: ProductRow, fav: boolean, cart: boolean): string {
+    let parts = shortParts.get(p.id);
+    if (!parts) {
+      const json = JSON.stringify(shortEntry(p, false, false));
+      const at = json.indexOf(SHORT_MARK);
+      parts = [json.slice(0, at), json.slice(at + SHORT_MARK.length)];
+      shortParts.set(p.id, parts);
+    }
+    return `${parts[0]}"Favourate":"${fav ? 1 : 0}","Carts":"${cart ? 1 : 0}"${parts[1]}`;
+  }
+
+  const productById = new Map<number, ProductRow>();
+  const rowOf = (id: number) => {
+    let r = productById.get(id);
+    if (!r) {
+      r = st.product.get(id) as ProductRow;
+      productById.set(id, r);
+    }
+    return r;
+  };
+  const pageCache = new Map<string, { ids: number[]; total: number }>();
+
+  /**
+   * A customer's favourites and cart as the catalogue pages mark them. Kept between
+   * requests and dropped by every script that changes either, all of which run here.
+   */
+  interface Marks {
+    fav: Set<number>;
+    cart: Map<number, { id: number; remarks: string }>;
+    recentFav: number[];
+  }
+  const marksCache = new Map<number, Marks>();
+  const allFavStmt = db.prepare('SELECT product_id FROM favourites WHERE customer_id = ? ORDER BY added_at DESC, product_id DESC');
+  const allCartStmt = db.prepare('SELECT id, product_id, remarks FROM cart WHERE customer_id = ?');
+  function customerMarks(customerId: number): Marks {
+    let m = marksCache.get(customerId);
+    if (!m) {
+      const favs = (allFavStmt.all(customerId) as Array<{ product_id: number }>).map((r) => r.product_id);
+      m = {
+        fav: new Set(favs),
+        cart: new Map((allCartStmt.all(customerId) as Array<{ id: number; product_id: number; remarks: string }>).map((r) => [r.product_id, { id: r.id, remarks: r.remarks }])),
+        recentFav: favs.slice(0, 10),
+      };
+      if (marksCache.size > 5000) marksCache.clear();
+      marksCache.set(customerId, m);
+    }
+    return m;
+  }
+  const changed = (customerId: number) => marksCache.delete(customerId);
 
   // ---------- login and registration ----------
 
@@ -439,22 +501,56 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
   const brandDept = 30;
   const newArrivalStmt = db.prepare('SELECT * FROM products ORDER BY id DESC LIMIT 10');
   const trendingStmt = db.prepare("SELECT * FROM products WHERE hot_sell = '1' ORDER BY id LIMIT 10");
-  const favRowsStmt = db.prepare(
-    'SELECT p.* FROM favourites f JOIN products p ON p.id = f.product_id WHERE f.customer_id = ? ORDER BY f.added_at DESC LIMIT 10',
-  );
+
+  let dashParts: { mid: string; tail: string; newIds: number[]; trendIds: number[] } | null = null;
+  function dashboardParts() {
+    // built on first use: picture addresses depend on the address we were started on
+    if (dashParts) return dashParts;
+    const newRows = newArrivalStmt.all() as ProductRow[];
+    const trendRows = trendingStmt.all() as ProductRow[];
+    for (const r of [...newRows, ...trendRows]) productById.set(r.id, r);
+    dashParts = {
+      mid: inner({
+        DevelopedBy: shop.DevelopedBy,
+        RedirectURL: shop.RedirectURL,
+        Aboutus: `${ctx.publicBase}pages/about.html`,
+        TermsCondition: `${ctx.publicBase}pages/terms.html`,
+        PrivacyPolicy: `${ctx.publicBase}pages/privacy.html`,
+      }),
+      tail: inner({
+        Android_Version: shop.Android_Version,
+        IOS_Version: shop.IOS_Version,
+        device_Id: '',
+        Appointment_Msg: shop.Appointment_Msg,
+        Banner: banners.map((b) => ({ id: String(b.id), images: ctx.url(b.images) })),
+        TimeList: timeList,
+        BrandList: categories
+          .filter((x) => x.dept_id === brandDept)
+          .map((x) => ({ id: String(x.id), brand: x.category, images: ctx.url(x.images) })),
+        Department: departments.map((d) => ({
+          cat_id: String(d.id),
+          department: d.department,
+          Category_Name: d.category_name,
+          images: ctx.url(d.images),
+          Category: d.category,
+        })),
+      }),
+      newIds: newRows.map((r) => r.id),
+      trendIds: trendRows.map((r) => r.id),
+    };
+    return dashParts;
+  }
 
   route('GET', 'Udashboard.php', (req) => {
     const p = params(req);
     const w = who(req, p.id ?? '');
     if (w.kind === 'refused') return refusal(w.msg, { LoginStatusCheck: 'Inactive' });
     const c = w.kind === 'customer' ? w.c : null;
-    const newRows = newArrivalStmt.all() as ProductRow[];
-    const trendRows = trendingStmt.all() as ProductRow[];
-    const favRows = c ? (favRowsStmt.all(c.id) as ProductRow[]) : [];
-    const ids = [...newRows, ...trendRows, ...favRows].map((r) => r.id);
-    const flags = flagsFor(c?.id ?? null, ids);
-    const short = (r: ProductRow) => shortEntry(r, flags.fav.has(r.id), flags.cart.has(r.id));
-    return {
+    const parts = dashboardParts();
+    const marks = c ? customerMarks(c.id) : null;
+    const favIds = marks?.recentFav ?? [];
+    const short = (ids: number[]) => ids.map((id) => shortJson(rowOf(id), !!marks?.fav.has(id), !!marks?.cart.has(id))).join(',');
+    const head = inner({
       code: 1,
       error: true,
       LoginStatusCheck: c ? 'Active' : 'Guest',
@@ -465,33 +561,10 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
       org_name: c?.org_name ?? '',
       photo: c ? ctx.url(c.photo) : '',
       status: c?.status ?? '',
-      CartNum: c ? count(st.cartCount, c.id) : '0',
-      DevelopedBy: shop.DevelopedBy,
-      RedirectURL: shop.RedirectURL,
-      Aboutus: `${ctx.publicBase}pages/about.html`,
-      TermsCondition: `${ctx.publicBase}pages/terms.html`,
-      PrivacyPolicy: `${ctx.publicBase}pages/privacy.html`,
-      Notification: c ? count(st.unread, c.id) : '0',
-      Android_Version: shop.Android_Version,
-      IOS_Version: shop.IOS_Version,
-      device_Id: '',
-      Appointment_Msg: shop.Appointment_Msg,
-      Banner: banners.map((b) => ({ id: String(b.id), images: ctx.url(b.images) })),
-      TimeList: timeList,
-      BrandList: categories
-        .filter((x) => x.dept_id === brandDept)
-        .map((x) => ({ id: String(x.id), brand: x.category, images: ctx.url(x.images) })),
-      Department: departments.map((d) => ({
-        cat_id: String(d.id),
-        department: d.department,
-        Category_Name: d.category_name,
-        images: ctx.url(d.images),
-        Category: d.category,
-      })),
-      NewArrival: newRows.map(short),
-      TrdendingProduct: trendRows.map(short),
-      FavouratesList: favRows.map(short),
-    };
+      CartNum: marks ? String(marks.cart.size) : '0',
+    });
+    const notification = inner({ Notification: c ? count(st.unread, c.id) : '0' });
+    return `{${head},${parts.mid},${notification},${parts.tail},"NewArrival":[${short(parts.newIds)}],"TrdendingProduct":[${short(parts.trendIds)}],"FavouratesList":[${short(favIds)}]}`;
   });
 
   route('GET', 'CategoryList.php', (req) => {
@@ -530,7 +603,6 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  type Stmt = import('better-sqlite3').Statement<unknown[]>;
   const productQueries = new Map<string, { page: Stmt; total: Stmt }>();
   function productQuery(filters: string[]) {
     const key = filters.join(',');
@@ -560,21 +632,30 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
       filters.push(col);
       values.push(id);
     }
-    const q = productQuery(filters);
     const start = offset(p.limit);
-    const rows = q.page.all(...values, PRODUCT_PAGE, start) as ProductRow[];
-    const total = (q.total.get(...values) as { n: number }).n;
+    const key = `${filters.join(',')}|${values.join(',')}|${start}`;
+    let page = pageCache.get(key);
+    if (!page) {
+      const q = productQuery(filters);
+      const rows = q.page.all(...values, PRODUCT_PAGE, start) as ProductRow[];
+      for (const r of rows) productById.set(r.id, r);
+      page = { ids: rows.map((r) => r.id), total: (q.total.get(...values) as { n: number }).n };
+      if (pageCache.size > 20_000) pageCache.clear();
+      pageCache.set(key, page);
+    }
     const customerId = w.kind === 'customer' ? w.c.id : null;
-    const flags = flagsFor(customerId, rows.map((r) => r.id));
-    return {
-      code: rows.length ? 1 : 0,
-      error: rows.length > 0,
-      nums: rows.length,
-      TotalData: String(total),
+    const marks = customerId === null ? null : customerMarks(customerId);
+    const n = page.ids.length;
+    const head = inner({
+      code: n ? 1 : 0,
+      error: n > 0,
+      nums: n,
+      TotalData: String(page.total),
       Login_Status: customerId ? 'Active' : 'Guest',
-      msg: rows.length ? 'Success' : 'No products found.',
-      ProductList: rows.map((r) => productEntry(r, flags.fav.has(r.id), flags.cart.get(r.id))),
-    };
+      msg: n ? 'Success' : 'No products found.',
+    });
+    const list = page.ids.map((id) => productJson(rowOf(id), !!marks?.fav.has(id), marks?.cart.get(id))).join(',');
+    return `{${head},"ProductList":[${list}]}`;
   });
 
   // ---------- favourites and cart ----------
@@ -590,6 +671,7 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const c = w.c;
     const had = db.prepare('DELETE FROM favourites WHERE customer_id = ? AND product_id = ?').run(c.id, product.id).changes > 0;
     if (!had) db.prepare('INSERT INTO favourites (customer_id, product_id, added_at) VALUES (?, ?, ?)').run(c.id, product.id, Date.now());
+    changed(c.id);
     const list = favouritesList(c.id, FAVOURITE_PAGE);
     return {
       code: 1,
@@ -664,6 +746,7 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
          ON CONFLICT(customer_id, product_id) DO UPDATE SET sets = excluded.sets`,
       ).run(c.id, product.id, qty, Date.now());
     }
+    changed(c.id);
     const t = cartTotals(c.id);
     return {
       code: 1,
@@ -743,6 +826,7 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     if (!c) return refusal(SESSION_REFUSED);
     const cartId = idOf(p.cartid);
     const removed = cartId !== null && db.prepare('DELETE FROM cart WHERE id = ? AND customer_id = ?').run(cartId, c.id).changes > 0;
+    changed(c.id);
     if (!removed) return refusal('This product is no longer in your selected list.');
     return { code: 1, error: true, msg: 'Product removed from your selected list.', id: String(c.id), mobile: c.mobile };
   });
@@ -771,6 +855,7 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     if (w.kind === 'guest') return refusal('Please log in to place an order.');
     if ((p.PaymentType ?? 'COD') !== 'COD' && p.PaymentType !== '') return refusal('Only cash on delivery is available.');
     const orderId = submit.immediate(w.c.id);
+    changed(w.c.id);
     if (orderId === null) return refusal('Your selected list is empty.', { uid: String(w.c.id) });
     return { code: 1, error: true, uid: String(w.c.id), oid: String(orderId), msg: 'Your order has been placed successfully.' };
   });

@@ -80,6 +80,16 @@ describe('cart and orders', () => {
     assert.equal(p7.cartid, line.cartid);
   });
 
+  it('favourite marks on product pages follow every toggle', async () => {
+    const mark = async () =>
+      ((await s.get('ProductData.php', { uid: demo, department: '', category: '', subsubcat: '', limit: '0' }, DEV)).ProductList as Item[]).find((p) => p.id === '8')!.Favourate;
+    const first = await mark();
+    await s.get('ProductFavourate.php', { pid: '8', uid: demo }, DEV);
+    assert.notEqual(await mark(), first);
+    await s.get('ProductFavourate.php', { pid: '8', uid: demo }, DEV);
+    assert.equal(await mark(), first);
+  });
+
   it('two concurrent submits of one cart make exactly one order and empty the cart', async () => {
     const orders = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
     const before = orders();

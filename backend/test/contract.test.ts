@@ -30,7 +30,7 @@ interface FieldLike {
 }
 interface ModelLike {
   name: string;
-  schema: Record<string, FieldLike>;
+  schema: object;
   fromJson(json: unknown): unknown;
 }
 
@@ -39,7 +39,7 @@ const EXTRA_KEYS: Record<string, string[]> = { LoginResponse: ['photo', 'photoOn
 
 function undeclaredKeys(doc: unknown, m: ModelLike, at: string, out: string[]) {
   if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return;
-  const fields = new Map(Object.entries(m.schema).map(([name, f]) => [f.key ?? name, f]));
+  const fields = new Map(Object.entries(m.schema as Record<string, FieldLike>).map(([name, f]) => [f.key ?? name, f]));
   for (const [k, v] of Object.entries(doc)) {
     const f = fields.get(k);
     if (!f) {

@@ -142,7 +142,7 @@ describe('uploads', () => {
   for (const [label, bytes] of refused) {
     it(`refuses ${label}`, async () => {
       const before = uploads();
-      const r = await send({ photo: [new Blob([bytes]), 'picture.png'] });
+      const r = await send({ photo: [new Blob([new Uint8Array(bytes)]), 'picture.png'] });
       assert.equal(r.code, 0);
       assert.deepEqual(uploads(), before);
       const me = await s.get('UserProfile.php', { id: demo }, DEV);
@@ -249,7 +249,7 @@ describe('one-time codes', () => {
     const r = await verify(code);
     assert.equal(r.code, 0);
     assert.match(String(r.msg), /too many/i);
-    assert.equal(c.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices').get().n, 0);
+    assert.equal((c.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices').get() as { n: number }).n, 0);
     // a new code starts a new count
     cooldownOver();
     await c.get('UResendOtp.php', { id, token: '' });
