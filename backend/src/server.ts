@@ -136,6 +136,7 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
     });
 
     scope.get(`${base}health`, async () => ({ ok: true }));
+    scope.get(base, async () => ({ ok: true, service: 'Velmora shop backend' }));
 
     if (settings.dev) {
       // Development only: reads the SMS stand-in. Loopback callers only, even in development.
