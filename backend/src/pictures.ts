@@ -292,20 +292,20 @@ function backdrop(c: Canvas, tint: Rgb) {
 
 // ---------- named pictures ----------
 
-export interface GarmentSpec {
+export interface Garment {
   shape: Shape;
   colour: string;
   pattern: Pattern;
   view: number; // 0 front, 1 detail, 2 folded
 }
 
-export function garmentName(g: GarmentSpec): string {
+export function garmentName(g: Garment): string {
   return `g-${g.shape}-${g.colour.toLowerCase()}-${g.pattern}-${g.view}.png`;
 }
 
 const COLOUR_BY_LOWER = new Map(COLOUR_NAMES.map((n) => [n.toLowerCase(), n]));
 
-export function renderGarment(g: GarmentSpec): Buffer {
+export function renderGarment(g: Garment): Buffer {
   const base = COLOURS[g.colour];
   const c = new Canvas(400, 500);
   const tint = COLOURS[COLOUR_NAMES[(COLOUR_NAMES.indexOf(g.colour) + 7) % COLOUR_NAMES.length]];
