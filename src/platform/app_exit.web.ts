@@ -1,6 +1,8 @@
-/** A page cannot close a tab it did not open, so leaving means going back past the app's entry. */
+import { leaveApp } from './back_action.web';
+
+/** A page may not close a tab it did not open; then it goes back past the app's first entry. */
 export function exitApp(): void {
   if (typeof window === 'undefined') return;
   window.close();
-  window.history.go(-window.history.length);
+  leaveApp();
 }

@@ -3,43 +3,83 @@ import { backActionRegistry, type BackHandlerFn, type BackLayer } from './back_a
 export type { BackHandlerFn, BackLayer } from './back_action_registry';
 
 /**
- * The browser's back button is the system back action. While some handler wants it, one
- * extra history entry sits on top; popping it asks the handlers, and if one took the action
- * the entry is put back, so the page stays.
+ * The browser's back button is the system back action.
+ *
+ * React Navigation keeps one history entry per route of the stack, so a back press on a
+ * pushed screen pops it through the browser's own history. What it cannot see is a back
+ * press on the bottom route: that leaves the page. So at load one marked entry is laid
+ * under the app's first one. Landing on it means "back with nothing left to pop": the
+ * handlers are asked, and if one takes the action the app steps forward onto its entry
+ * again, so the page and the stack stay as they were. Otherwise the app is left.
  */
-let guarded = false;
-let listening = false;
-const GUARD = '__back_guard__';
+const MARK = '__velmora_root__';
 
-function wantGuard(): boolean {
-  return backActionRegistry.size > 0;
+let leaving = false;
+let restoring = false;
+/** Whether the tab had a page before the app; without one there is nowhere to go back to. */
+let pageBefore = false;
+
+function isMark(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && MARK in state;
 }
 
-function ensureGuard(): void {
-  if (typeof window === 'undefined' || guarded || !wantGuard()) return;
-  window.history.pushState({ ...(window.history.state ?? {}), [GUARD]: true }, '');
-  guarded = true;
+function install(): void {
+  if (typeof window === 'undefined' || !window.history) return;
+  const { history, location } = window;
+  const here = location.pathname + location.search + location.hash;
+  pageBefore = history.length > 1;
+  if (!isMark(history.state)) history.replaceState({ [MARK]: true }, '', here);
+  history.pushState(null, '', here);
+  // Registered before the navigation container's own listener and in the capture phase,
+  // so the marked entry's pops never reach it.
+  window.addEventListener('popstate', onPopState, { capture: true });
+  // Coming back to a page kept in the browser's cache after leaving it.
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) leaving = false;
+  });
 }
 
-function onPopState(): void {
-  if (!guarded) return;
-  guarded = false;
-  if (backActionRegistry.dispatch()) ensureGuard();
+function onPopState(e: PopStateEvent): void {
+  const onMark = isMark(e.state);
+  if (leaving) {
+    e.stopImmediatePropagation();
+    window.history.back();
+    return;
+  }
+  if (restoring) {
+    restoring = false;
+    e.stopImmediatePropagation();
+    return;
+  }
+  if (!onMark) return;
+  e.stopImmediatePropagation();
+  if (backActionRegistry.dispatch()) {
+    restoring = true;
+    window.history.forward();
+  } else {
+    leaveApp();
+  }
+}
+
+/**
+ * Goes back past the app's first history entry. In a tab that opened on the app there is
+ * nothing before it, so the app's page is swapped for a blank one.
+ */
+export function leaveApp(): void {
+  if (typeof window === 'undefined') return;
+  if (!pageBefore) {
+    window.location.replace('about:blank');
+    return;
+  }
+  leaving = true;
+  window.history.back();
 }
 
 export function subscribeBackAction(
   handler: BackHandlerFn,
   layer: BackLayer = 'screen',
 ): () => void {
-  if (typeof window !== 'undefined' && !listening) {
-    listening = true;
-    window.addEventListener('popstate', onPopState);
-  }
-  const remove = backActionRegistry.add(handler, layer);
-  return remove;
+  return backActionRegistry.add(handler, layer);
 }
 
-/** Screens that want the browser's back button (the tab shell) call this when they show. */
-export function guardBrowserBack(): void {
-  ensureGuard();
-}
+install();

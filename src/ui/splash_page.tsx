@@ -19,8 +19,7 @@ export interface StartupState {
 export function startRouteFor(s: StartupState): PageRoute {
   if (s.isFirstTimeLaunch)
     return RouteAnimationSlideFromRight({ screen: 'WalkThroughContainer' }, '/welcome');
-  if (s.isLoggedIn)
-    return RouteAnimationSlideFromRight({ screen: 'BottomClass', params: { index: 0 } }, '/bottom');
+  if (s.isLoggedIn) return RouteAnimationSlideFromRight({ screen: 'BottomClass' }, '/bottom');
   return RouteAnimationSlideFromRight({ screen: 'LoginScreen' }, '/loginhome');
 }
 

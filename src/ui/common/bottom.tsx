@@ -1,0 +1,189 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlertDialog } from '../../custom_views/overlay_views';
+import { exitApp } from '../../platform/app_exit';
+import { subscribeBackAction } from '../../platform/back_action';
+import { AppColors } from '../../res/app_colors';
+import { poppins } from '../../res/fonts';
+import { DbHelper } from '../../utils/dbhelper';
+import { PrefUtils } from '../../utils/pref_utils';
+import { useViewContext } from '../../utils/use_view_context';
+import { Utils } from '../../utils/utils';
+import type { ViewContext } from '../../utils/view_context';
+import { CartIcon, HeartIcon, HouseIcon, OrderIcon, SnowflakeIcon } from './bottom_icons';
+
+export const TAB_LABELS = ['Home', 'Brands', 'Repeated', 'Selected', 'My Order'] as const;
+export const CART_TAB = 3;
+export const ORDER_TAB = 4;
+
+/** The cart badge's text, or nothing when the stored count is exactly "0". */
+export function cartBadgeText(count: string): string | undefined {
+  return count === '0' ? undefined : count;
+}
+
+/**
+ * The screen of a tab, made anew at each switch. The tab screens arrive with their own
+ * areas; until then a tab is an empty page.
+ */
+export function callback(index: number): React.ReactElement | null {
+  switch (index) {
+    case 0:
+    case 1:
+    case 2:
+    case 3:
+    case 4:
+      return <View style={shellStyles.body} />;
+    default:
+      return null;
+  }
+}
+
+function askToExit(ctx: ViewContext): void {
+  ctx.overlay.showDialog((close) => (
+    <AlertDialog
+      title="Confirm Exit"
+      actions={[
+        { label: 'YES', onPress: () => exitApp() },
+        { label: 'NO', onPress: close },
+      ]}
+    >
+      <Text style={shellStyles.dialogText}>Are you sure you want to exit?</Text>
+    </AlertDialog>
+  ));
+}
+
+export interface BottomClassProps {
+  /** The tab to open first, 0 to 4. */
+  index: number;
+}
+
+export function BottomClass({ index }: BottomClassProps): React.ReactElement {
+  const ctx = useViewContext();
+  const insets = useSafeAreaInsets();
+  const [currentTab, setCurrentTab] = useState(index);
+  const [, setSessionValue] = useState<string | undefined>(undefined);
+  useState(() => DbHelper.instance);
+
+  useEffect(() => {
+    let live = true;
+    void Utils.sessionCheck().then((value) => {
+      if (live) setSessionValue(value);
+      startDashboard(ctx, value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ctx]);
+
+  // While the shell is on top, the back action asks before leaving instead of popping it.
+  useFocusEffect(
+    useCallback(
+      () =>
+        subscribeBackAction(() => {
+          askToExit(ctx);
+          return true;
+        }),
+      [ctx],
+    ),
+  );
+
+  const badge = cartBadgeText(PrefUtils.getUserCartCount());
+
+  const icon = (i: number, color: string) => {
+    switch (i) {
+      case 0:
+        return <HouseIcon color={color} />;
+      case 1:
+        return <SnowflakeIcon color={color} />;
+      case 2:
+        return <HeartIcon color={color} />;
+      case CART_TAB:
+        return (
+          <View>
+            <CartIcon color={color} />
+            {badge !== undefined ? (
+              <View style={shellStyles.badge} testID="cart-badge">
+                <Text style={shellStyles.badgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </View>
+        );
+      default:
+        return (
+          <View style={shellStyles.orderIcon}>
+            <OrderIcon
+              color={currentTab === ORDER_TAB ? AppColors.primary : AppColors.orderIconInactive}
+            />
+          </View>
+        );
+    }
+  };
+
+  return (
+    <View style={shellStyles.page}>
+      <View key={currentTab} style={shellStyles.body}>
+        {callback(currentTab)}
+      </View>
+      <View style={[shellStyles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TAB_LABELS.map((label, i) => {
+          const selected = i === currentTab;
+          const color = selected ? AppColors.primary : AppColors.tabInactive;
+          const a11yLabel = i === CART_TAB && badge ? `${label}, ${badge} in cart` : label;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityLabel={a11yLabel}
+              aria-selected={selected}
+              onPress={() => setCurrentTab(i)}
+              style={shellStyles.item}
+            >
+              {icon(i, color)}
+              <Text
+                numberOfLines={1}
+                style={[shellStyles.label, selected ? shellStyles.labelSelected : null, { color }]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The start-up dashboard request, with the session value as the customer id. */
+function startDashboard(_ctx: ViewContext, _sessionValue: string | undefined): void {}
+
+const shellStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    boxShadow: '0px -1px 8px rgba(0, 0, 0, 0.12)',
+    elevation: 8,
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  orderIcon: { height: 24, justifyContent: 'center' },
+  label: { marginTop: 2, fontSize: 12, ...poppins('400') },
+  labelSelected: { fontSize: 14 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 12,
+    minHeight: 12,
+    paddingHorizontal: 2,
+    borderRadius: 6,
+    backgroundColor: AppColors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: AppColors.white, fontSize: 8, textAlign: 'center', lineHeight: 10 },
+  dialogText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', ...poppins('400') },
+});

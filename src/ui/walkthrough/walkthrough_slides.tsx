@@ -1,0 +1,82 @@
+import React from 'react';
+import {
+  Image,
+  ScrollView,
+  type ImageResizeMode,
+  type ImageStyle,
+  type ImageSourcePropType,
+  type ViewStyle,
+} from 'react-native';
+
+import { styles } from '../../res/styles';
+
+/** Share of the page height a slide's picture takes. */
+export function slideHeightFactor(isIOS: boolean): number {
+  return isIOS ? 0.97 : 0.98;
+}
+
+// The app stops scroll chaining everywhere on the web; a sideways swipe on a slide must
+// still reach the pager around it.
+const passSideways = { overscrollBehavior: 'auto' } as unknown as ViewStyle & ImageStyle;
+
+interface SlideProps {
+  width: number;
+  screenHeight: number;
+}
+
+function Slide({
+  picture,
+  resizeMode,
+  label,
+  width,
+  screenHeight,
+}: SlideProps & { picture: ImageSourcePropType; resizeMode: ImageResizeMode; label: string }) {
+  return (
+    <ScrollView
+      style={[{ width }, passSideways]}
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+    >
+      <Image
+        source={picture}
+        resizeMode={resizeMode}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        style={[{ width, height: screenHeight * slideHeightFactor(styles.isIOS) }, passSideways]}
+      />
+    </ScrollView>
+  );
+}
+
+export function WalkThroughSlide1(props: SlideProps): React.ReactElement {
+  return (
+    <Slide
+      {...props}
+      picture={require('../../../assets/images/walkOne.png')}
+      resizeMode="stretch"
+      label="A rail of garments"
+    />
+  );
+}
+
+export function WalkThroughSlide2(props: SlideProps): React.ReactElement {
+  return (
+    <Slide
+      {...props}
+      picture={require('../../../assets/images/walkTwo.jpg')}
+      resizeMode="cover"
+      label="Shopping bags"
+    />
+  );
+}
+
+export function WalkThroughSlide3(props: SlideProps): React.ReactElement {
+  return (
+    <Slide
+      {...props}
+      picture={require('../../../assets/images/walkThree.png')}
+      resizeMode="cover"
+      label="A parcel on its way"
+    />
+  );
+}
