@@ -214,6 +214,7 @@ export function OTPScreen(params: OTPScreenParams) {
           onSubmitEditing={() => _onCodeChanged(code)}
           cellCount={OTP_LENGTH}
           rootStyle={styles.codeRoot}
+          textInputStyle={styles.codeInput}
           keyboardType="number-pad"
           inputMode="numeric"
           returnKeyType="done"
@@ -266,6 +267,13 @@ const styles = StyleSheet.create({
   verifyLabel: { flex: 1, color: AppColors.darkText, fontSize: 16, ...poppins('600') },
   changeMobile: { color: LINK_BLUE, fontSize: 14, ...poppins('500') },
   codeRoot: { height: 56, marginTop: 12, gap: CELL_GAP },
+  // The real input lies over the cells; only the cells are meant to be seen.
+  codeInput: {
+    color: 'transparent',
+    borderWidth: 0,
+    outlineStyle: 'none',
+    caretColor: 'transparent',
+  } as object,
   cell: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   cellFilled: { borderBottomWidth: 1, borderBottomColor: AppColors.darkText },
   cellEmpty: { borderBottomWidth: 1, borderBottomColor: AppColors.dark_grey_blue_20 },
