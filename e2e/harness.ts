@@ -141,7 +141,10 @@ export async function startWeb(): Promise<WebApp> {
       }
     });
     proc.stderr?.on('data', (d) => (output += String(d)));
-    proc.once('exit', (code) => reject(new Error(`web server exited (${code})\n${output}`)));
+    proc.once('exit', (code) => {
+      reject(new Error(`web server exited (${code})\n${output}`));
+      if (code) console.error(`web server exited (${code})\n${output}`);
+    });
   });
   return {
     url,

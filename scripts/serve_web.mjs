@@ -41,6 +41,10 @@ export function startWebServer({
     if (gzip) headers['Content-Encoding'] = 'gzip';
     res.writeHead(200, headers);
     const stream = createReadStream(file);
+    // A file removed under us (a rebuild of dist/) or a client gone mid-answer must not
+    // bring the server down.
+    stream.on('error', () => res.destroy());
+    res.on('close', () => stream.destroy());
     (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
   });
   return new Promise((resolve) => {

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DashBoardBloc } from '../../bloc/dashboard_bloc';
 import { AlertDialog } from '../../custom_views/overlay_views';
 import { exitApp } from '../../platform/app_exit';
 import { subscribeBackAction } from '../../platform/back_action';
@@ -66,17 +67,19 @@ export function BottomClass({ index }: BottomClassProps): React.ReactElement {
   const [currentTab, setCurrentTab] = useState(index);
   const [, setSessionValue] = useState<string | undefined>(undefined);
   useState(() => DbHelper.instance);
+  const [bloc] = useState(() => new DashBoardBloc(ctx));
 
+  // One dashboard request at start; its answer reaches the tabs through the stored counts.
   useEffect(() => {
     let live = true;
     void Utils.sessionCheck().then((value) => {
       if (live) setSessionValue(value);
-      startDashboard(ctx, value);
+      bloc.dashRequest(value ?? '', '1');
     });
     return () => {
       live = false;
     };
-  }, [ctx]);
+  }, [bloc]);
 
   // While the shell is on top, the back action asks before leaving instead of popping it.
   useFocusEffect(
@@ -155,9 +158,6 @@ export function BottomClass({ index }: BottomClassProps): React.ReactElement {
     </View>
   );
 }
-
-/** The start-up dashboard request, with the session value as the customer id. */
-function startDashboard(_ctx: ViewContext, _sessionValue: string | undefined): void {}
 
 const shellStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
