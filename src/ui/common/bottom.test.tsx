@@ -1,0 +1,105 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { OverlayHost, OverlayHostView } from '../../custom_views/custom_overlays';
+import { exitApp } from '../../platform/app_exit';
+import { backActionRegistry } from '../../platform/back_action_registry';
+import { routes } from '../../routes';
+import { Prefs, PrefsHandle } from '../../utils/prefs';
+import { ViewContextContext } from '../../utils/use_view_context';
+import type { Navigator, ViewContext } from '../../utils/view_context';
+import { BottomClass, cartBadgeText } from './bottom';
+
+const mockDashRequest = jest.fn();
+jest.mock('../../bloc/dashboard_bloc', () => ({
+  DashBoardBloc: jest.fn().mockImplementation(() => ({ dashRequest: mockDashRequest })),
+}));
+jest.mock('../../platform/app_exit', () => ({ exitApp: jest.fn() }));
+
+it.each([
+  ['0', undefined],
+  ['', ''],
+  ['12', '12'],
+  ['00', '00'],
+])('cart count %p shows badge %p', (count, badge) => {
+  expect(cartBadgeText(count)).toBe(badge);
+});
+
+it.each([
+  ['/bottom', 0],
+  ['/cart', 4],
+])('route %s opens the shell on tab %i', (name, index) => {
+  expect(routes[name].build(undefined).props).toEqual({ index });
+});
+
+describe('BottomClass', () => {
+  const Stack = createStackNavigator();
+
+  async function renderShell(index: number, prefs: Record<string, string> = {}) {
+    jest.spyOn(Prefs, 'prefs', 'get').mockReturnValue(new PrefsHandle(prefs));
+    jest.spyOn(Prefs, 'getInstance').mockResolvedValue(new PrefsHandle(prefs));
+    const overlay = new OverlayHost();
+    const ctx: ViewContext = { navigator: {} as Navigator, overlay };
+    render(
+      <ViewContextContext.Provider value={ctx}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="shell">{() => <BottomClass index={index} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHostView host={overlay} />
+      </ViewContextContext.Provider>,
+    );
+    await act(async () => {});
+    return overlay;
+  }
+
+  const selected = (name: string | RegExp) =>
+    screen.getByRole('tab', { name }).props.accessibilityState?.selected ??
+    screen.getByRole('tab', { name }).props['aria-selected'];
+
+  afterEach(() => {
+    jest.clearAllMocks();
+    jest.restoreAllMocks();
+  });
+
+  it('asks the dashboard once with the session value as id and "1" as type', async () => {
+    await renderShell(0, { TOKEN: '41' });
+    expect(mockDashRequest).toHaveBeenCalledTimes(1);
+    expect(mockDashRequest).toHaveBeenCalledWith('41', '1');
+  });
+
+  it('shows the stored cart count on "Selected", and none for "0"', async () => {
+    await renderShell(0, { cart_count: '12' });
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('12');
+    screen.unmount();
+    await renderShell(0, { cart_count: '0' });
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+
+  it('switches tabs; back asks "Confirm Exit", "NO" keeps the tab, "YES" leaves', async () => {
+    const overlay = await renderShell(4);
+    expect(selected('My Order')).toBe(true);
+    fireEvent.press(screen.getByRole('tab', { name: 'Repeated' }));
+    expect(selected('Repeated')).toBe(true);
+    expect(selected('My Order')).toBe(false);
+
+    act(() => {
+      expect(backActionRegistry.dispatch()).toBe(true);
+    });
+    expect(screen.getByText('Confirm Exit')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to exit?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+    expect(overlay.hasModal()).toBe(false);
+    expect(selected('Repeated')).toBe(true);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    act(() => {
+      backActionRegistry.dispatch();
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
