@@ -7,6 +7,7 @@ import { Error as ErrorDetails, ErrorResponse } from '../model/error_response';
 import type { JsonValue } from '../model/json_decode';
 import {
   APIController,
+  type ApiResponse,
   type ResponseReceiver,
   SOMETHING_WENT_WRONG,
 } from '../network/api_controller';
@@ -20,6 +21,41 @@ import { DashBoardBloc } from './dashboard_bloc';
 import { LoginBloc } from './login_bloc';
 import { NotificationBloc } from './notification_bloc';
 import { ProfileBloc } from './profile_bloc';
+import { AddToCartResponse } from '../model/add_to_cart_response';
+import { AllProductListResponse } from '../model/all_product_list_response';
+import { AppointmentResponse } from '../model/appointment_response';
+import { BrandListResponse } from '../model/brand_list_response';
+import { CartResponse } from '../model/cart_response';
+import { CategoryListResponse } from '../model/category_list_response';
+import { ColorListResponse } from '../model/color_list_response';
+import { CouponResponse } from '../model/coupon_response';
+import { FavouriteAddResponse } from '../model/favourite_add_response';
+import { FavouriteResponse } from '../model/favourite_response';
+import { HomePageResponse } from '../model/homepage_response';
+import { LoginResponse } from '../model/login_response';
+import { MyProfileResponse } from '../model/my_profile_response';
+import { NotificationDetailsResponse } from '../model/notification_details_response';
+import { NotificationListResponse } from '../model/notification_list_response';
+import { OrderListDetailsResponse } from '../model/order_details_list_response';
+import { OrderDetailsResponse } from '../model/order_list_details_response';
+import { OrderListResponse } from '../model/order_list_response';
+import { OtpResponse } from '../model/otp_response';
+import { PaymentSuccessResponse } from '../model/payment_success_response';
+import { PinCodeResponse } from '../model/pin_code_response';
+import { PriceListResponse } from '../model/price_list_response';
+import { ProductListDetailsResponse } from '../model/product_list_details_response';
+import { ProductListResponse } from '../model/product_list_response';
+import { SizeListResponse } from '../model/size_list_response';
+import { StateResponse } from '../model/state_response';
+import { SubCategoryListResponse } from '../model/sub_category_list_response';
+import { SubSubCategoryListResponse } from '../model/sub_sub_category_list_response';
+import { SubmitOrderResponse } from '../model/submit_order_response';
+import { BillingRepository } from '../repositry/bill_repository';
+import { CartRepository } from '../repositry/cart_repository';
+import { DashBoardRepository } from '../repositry/dashborad_repository';
+import { LoginRepository } from '../repositry/login_repository';
+import { NotificationRepository } from '../repositry/notification_repository';
+import { ProfileRepository } from '../repositry/profile_repository';
 
 type Operation = {
   [K in keyof APIController]: APIController[K] extends (...a: never[]) => Promise<unknown>
@@ -453,4 +489,263 @@ describe('ProfileBloc', () => {
     expect(Utils.isLoaderShowing).toBe(false);
     expect(toasts()).toEqual([{ text: SOMETHING_WENT_WRONG, bgColor: AppColors.errorToast }]);
   });
+});
+
+describe('repository dispatch', () => {
+  type AnyRepository = {
+    onSuccess(endpoint: string, response: ApiResponse): unknown;
+    onError(endpoint: string, error: ErrorResponse): unknown;
+  };
+  // The smallest document each model accepts; two of them insist on nested values.
+  const minimal = (model: unknown): JsonValue => {
+    if (model === PinCodeResponse) return { PincodeList: [] };
+    if (model === OrderDetailsResponse) {
+      return { BillingAddress: {}, ShippingAddress: {}, PaymentDetails: {} };
+    }
+    return {};
+  };
+  const ok = (data: JsonValue): ApiResponse => ({ statusCode: 200, data, headers: {} });
+
+  it.each<[string, (c: ViewContext) => AnyRepository, [string, abstract new () => unknown][]]>([
+    [
+      'LoginRepository',
+      (c) => new LoginRepository(c),
+      [
+        ['Ulogin.php', LoginResponse],
+        ['CreateUser.php', LoginResponse],
+        ['UResendOtp.php', LoginResponse],
+        ['Uverify.php', OtpResponse],
+        ['signupverify.php', OtpResponse],
+        ['StateList.php', StateResponse],
+        ['PincodeList.php', PinCodeResponse],
+      ],
+    ],
+    [
+      'DashBoardRepository',
+      (c) => new DashBoardRepository(c),
+      [
+        ['Udashboard.php', HomePageResponse],
+        ['FavProductList.php', FavouriteResponse],
+        ['ProductFavourate.php', FavouriteAddResponse],
+        ['ProductList.php', ProductListResponse],
+        ['AddCart.php', AddToCartResponse],
+        ['PriceList.php', PriceListResponse],
+        ['BrandList.php', BrandListResponse],
+        ['DepartmentList.php', CategoryListResponse],
+        ['CategoryList.php', SubCategoryListResponse],
+        ['ProductColorList.php', ColorListResponse],
+        ['ProductSizeList.php', SizeListResponse],
+        ['ProductData.php', AllProductListResponse],
+        ['ProductDetails.php', ProductListDetailsResponse],
+        ['BookAppointment.php', AppointmentResponse],
+        ['SubSubCategoryList.php', SubSubCategoryListResponse],
+      ],
+    ],
+    [
+      'CartRepository',
+      (c) => new CartRepository(c),
+      [
+        ['CartList.php', CartResponse],
+        ['RemoveCart.php', LoginResponse],
+        ['AddCart.php', AddToCartResponse],
+      ],
+    ],
+    [
+      'BillingRepository',
+      (c) => new BillingRepository(c),
+      [
+        ['SubmitOrderNew.php', SubmitOrderResponse],
+        ['UOrderList.php', OrderListResponse],
+        ['OrderDetails.php', OrderDetailsResponse],
+        ['CheckCoupon.php', CouponResponse],
+        ['PayResponse.php', PaymentSuccessResponse],
+        ['CartList.php', CartResponse],
+        ['UOrderDetails.php', OrderListDetailsResponse],
+      ],
+    ],
+    [
+      'ProfileRepository',
+      (c) => new ProfileRepository(c),
+      [
+        ['UserProfile.php', MyProfileResponse],
+        ['UpdateUsers.php', LoginResponse],
+        ['Logout.php', LoginResponse],
+      ],
+    ],
+    [
+      'NotificationRepository',
+      (c) => new NotificationRepository(c),
+      [
+        ['UserNotification.php', NotificationListResponse],
+        ['NotificationDetails.php', NotificationDetailsResponse],
+      ],
+    ],
+  ])('%s decodes each of its script names, requested or not, into its model', (_r, make, table) => {
+    const repo = make(ctx);
+    for (const [endpoint, model] of table) {
+      Utils.showLoader(ctx);
+      const answer = repo.onSuccess(endpoint, ok(minimal(model)));
+      expect([endpoint, (answer as object).constructor]).toEqual([endpoint, model]);
+      expect(Utils.isLoaderShowing).toBe(false);
+    }
+    // A name outside the table answers nothing, and says nothing.
+    expect(repo.onSuccess('AddressList.php', ok({}))).toBeUndefined();
+    expect(repo.onSuccess('Unknown.php', ok({}))).toBeUndefined();
+    expect(toasts()).toEqual([]);
+    // Failures come back unchanged, whatever the name.
+    const failure = offline();
+    expect(repo.onError('AddressList.php', failure)).toBe(failure);
+    expect(toasts()).toHaveLength(1);
+  });
+});
+
+describe('DashBoardBloc operation table', () => {
+  type Row = [
+    string,
+    Operation,
+    string,
+    (b: DashBoardBloc) => void,
+    unknown[],
+    (b: DashBoardBloc) => { readonly latest: StreamEvent<unknown> | undefined },
+    JsonValue,
+    { lowers: boolean; paginationLoader: boolean; errorDetail: 'none' | 'received' },
+  ];
+  const plain = { lowers: true, paginationLoader: false };
+  const list = { lowers: false, paginationLoader: true, errorDetail: 'received' } as const;
+  const rows: Row[] = [
+    [
+      'dashRequest',
+      'dashBoardRequest',
+      'Udashboard.php',
+      (b) => b.dashRequest('12', 'dev'),
+      ['12', 'dev'],
+      (b) => b.onDashBoardSuccess,
+      { code: 1 },
+      { ...plain, errorDetail: 'none' },
+    ],
+    [
+      'favRequest',
+      'favRequest',
+      'FavProductList.php',
+      (b) => b.favRequest('12'),
+      ['12', 0],
+      (b) => b.onfavSuccess,
+      { code: 1 },
+      { ...plain, errorDetail: 'none' },
+    ],
+    [
+      'addFavRequest',
+      'addFavRequest',
+      'ProductFavourate.php',
+      (b) => b.addFavRequest('99', '12'),
+      ['99', '12'],
+      (b) => b.onAddfavSuccess,
+      { code: 1 },
+      { ...plain, errorDetail: 'none' },
+    ],
+    [
+      'addCartRequest',
+      'addCartRequest',
+      'AddCart.php',
+      (b) => b.addCartRequest('12', '99', '3'),
+      ['12', '99', '3'],
+      (b) => b.onAddCartSuccess,
+      { code: 1 },
+      { ...plain, errorDetail: 'received' },
+    ],
+    [
+      'appointmentRequest',
+      'appointmentRequest',
+      'BookAppointment.php',
+      (b) => b.appointmentRequest('2026-01-05'),
+      ['2026-01-05'],
+      (b) => b.onAppointmentSuccess,
+      { code: 1, error: true },
+      { ...plain, errorDetail: 'received' },
+    ],
+    [
+      'subCategoryListRequest',
+      'subCategoryListRequest',
+      'CategoryList.php',
+      (b) => b.subCategoryListRequest('3'),
+      ['3'],
+      (b) => b.onSubCategorySuccess,
+      { code: 1, CategoryList: [] },
+      list,
+    ],
+    [
+      'subSubcategoryRequest',
+      'subSubcategoryRequest',
+      'SubSubCategoryList.php',
+      (b) => b.subSubcategoryRequest('4'),
+      ['4'],
+      (b) => b.onSubSubCategorySuccess,
+      { code: 1 },
+      list,
+    ],
+    [
+      'productDataRequest',
+      'productDataRequest',
+      'ProductData.php',
+      (b) => b.productDataRequest('12', '5', '6', 10),
+      ['12', '5', '6', 10],
+      (b) => b.onProductDataSuccess,
+      { code: 1, ProductList: [{ id: '1' }] },
+      list,
+    ],
+    [
+      'requestCategoryPaginatedCall',
+      'dashBoardRequest',
+      'Udashboard.php',
+      (b) => b.requestCategoryPaginatedCall('12', 'dev'),
+      ['12', 'dev'],
+      (b) => b.onDashBoardSuccess,
+      { code: 1 },
+      { ...plain, errorDetail: 'none' },
+    ],
+    [
+      'requestFavListingPaginatedCall',
+      'favRequest',
+      'FavProductList.php',
+      (b) => b.requestFavListingPaginatedCall('12'),
+      ['12', 20],
+      (b) => b.onfavSuccess,
+      { code: 1 },
+      { ...plain, errorDetail: 'none' },
+    ],
+  ];
+
+  it.each(rows)(
+    '%s: arguments, loading flag and stream on an answer',
+    async (_n, op, endpoint, run, args, stream, body, rule) => {
+      const calls = intercept(op, endpoint);
+      const bloc = new DashBoardBloc(ctx);
+      run(bloc);
+      expect(calls.map((c) => c.args)).toEqual([args]);
+      expect(loading(bloc)).toBe(true);
+      await calls[0].succeed(body);
+      expect(stream(bloc).latest?.state).toBe('data');
+      expect(loading(bloc)).toBe(!rule.lowers);
+      expect(bloc.followingListPaginationLoader.value).toBe(
+        rule.paginationLoader ? true : undefined,
+      );
+    },
+  );
+
+  it.each(rows)(
+    '%s: a failure is an error event on the same stream',
+    async (_n, op, endpoint, run, _args, stream, _body, rule) => {
+      const calls = intercept(op, endpoint);
+      const bloc = new DashBoardBloc(ctx);
+      run(bloc);
+      const failure = offline();
+      await calls[0].fail(failure);
+      expect(stream(bloc).latest).toEqual({
+        state: 'error',
+        error: rule.errorDetail === 'none' ? NO_DETAILS : failure,
+      });
+      expect(loading(bloc)).toBe(!rule.lowers);
+      expect(bloc.followingListPaginationLoader.latest).toBeUndefined();
+    },
+  );
 });
