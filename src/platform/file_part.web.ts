@@ -1,8 +1,8 @@
-import { FilePartError, type FilePart, lastPathSegment } from './file_part_types';
+import { FilePartError, type FilePart, partFileName } from './file_part_types';
 
 /** Web: the picker hands out blob: or data: URIs; the bytes are fetched before sending. */
 export async function readFilePart(path: string): Promise<FilePart> {
-  const name = lastPathSegment(path) || 'picture';
+  const name = partFileName(path) || 'picture';
   let response: Response;
   try {
     response = await fetch(path);

@@ -11,7 +11,7 @@ export class FilePartError extends Error {
     readonly path: string,
     reason: string,
   ) {
-    super(`Cannot read picture ${lastPathSegment(path)}: ${reason}`);
+    super(`Cannot read picture ${partFileName(path)}: ${reason}`);
     this.name = 'FilePartError';
   }
 }
@@ -21,6 +21,16 @@ export function lastPathSegment(path: string): string {
   const clean = path.split(/[?#]/)[0];
   const segments = clean.split(/[/\\]/).filter((s) => s.length > 0);
   return segments.length > 0 ? decodeURIComponentSafe(segments[segments.length - 1]) : '';
+}
+
+/**
+ * The name a picture's file part is sent under: the last segment of its path. A data: URI
+ * has no path (its base64 text merely contains "/"), so it is named after its type instead.
+ */
+export function partFileName(path: string): string {
+  const data = /^data:([^;,]*)/i.exec(path.trim());
+  if (data) return `picture${extensionOf(data[1])}`;
+  return lastPathSegment(path);
 }
 
 function decodeURIComponentSafe(text: string): string {
@@ -40,6 +50,12 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   heic: 'image/heic',
   heif: 'image/heif',
 };
+
+function extensionOf(mimeType: string): string {
+  const type = mimeType.trim().toLowerCase();
+  const ext = Object.keys(MIME_BY_EXTENSION).find((e) => MIME_BY_EXTENSION[e] === type);
+  return ext === undefined ? '' : `.${ext}`;
+}
 
 export function mimeTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
