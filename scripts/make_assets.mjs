@@ -425,8 +425,8 @@ const files = {};
   files['kv_logo.jpg'] = jpg(c);
 }
 {
-  // Compact primary logo, transparent, drawn 150 wide.
-  const c = new Canvas(300, 105);
+  // Compact primary logo, transparent, drawn 150 wide; the canvas fits the whole word.
+  const c = new Canvas(Math.ceil(108 + wordWidth('KANVIRA', 40) + 10), 105);
   mark(c, 52, 52, 44);
   word(c, 'KANVIRA', 108, 30, 40, 7, ORANGE);
   c.rect(108, 80, wordWidth('KANVIRA', 40), 4, 2, GOLD);
