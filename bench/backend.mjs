@@ -33,7 +33,16 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'));
 const base = `http://127.0.0.1:${port}/api/`;
 const server = spawn(path.join(backend, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
   cwd: backend,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_PRODUCTS: String(PRODUCTS), LOG: '0', DEV_MODE: '1', NODE_ENV: 'development' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    SEED_PRODUCTS: String(PRODUCTS),
+    LOG: '0',
+    DEV_MODE: '1',
+    NODE_ENV: 'development',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const stop = () => {
@@ -55,7 +64,10 @@ for (;;) {
 }
 console.log(`backend up with ${PRODUCTS} products in ${Date.now() - started} ms`);
 
-const get = async (script, query) => (await fetch(`${base}${script}?${new URLSearchParams(query)}`, { headers: { DTYPE: DEVICE } })).json();
+const get = async (script, query) =>
+  (
+    await fetch(`${base}${script}?${new URLSearchParams(query)}`, { headers: { DTYPE: DEVICE } })
+  ).json();
 const login = await get('Ulogin.php', { mobile: '9876543210', dtype: DEVICE });
 const { code } = await (await fetch(`${base}dev/sms?mobile=9876543210`)).json();
 const verified = await get('Uverify.php', { id: login.id, otp: code, token: '', dtype: DEVICE });
@@ -66,19 +78,30 @@ const uid = verified.id;
 const pages = [];
 for (let cat = 1; cat <= 23; cat++)
   for (let limit = 0; limit <= 300; limit += 30)
-    pages.push({ method: 'GET', path: `/api/ProductData.php?${new URLSearchParams({ uid, department: '', category: String(cat), subsubcat: '', limit: String(limit) })}` });
+    pages.push({
+      method: 'GET',
+      path: `/api/ProductData.php?${new URLSearchParams({ uid, department: '', category: String(cat), subsubcat: '', limit: String(limit) })}`,
+    });
 
 const run = (title, requests) =>
   new Promise((resolve, reject) => {
     autocannon(
-      { url: `http://127.0.0.1:${port}`, connections, duration: seconds, headers: { DTYPE: DEVICE }, requests },
+      {
+        url: `http://127.0.0.1:${port}`,
+        connections,
+        duration: seconds,
+        headers: { DTYPE: DEVICE },
+        requests,
+      },
       (err, result) => (err ? reject(err) : resolve({ title, result })),
     );
   });
 
 const results = [
   await run('ProductData.php pages', pages),
-  await run('Udashboard.php', [{ method: 'GET', path: `/api/Udashboard.php?id=${uid}&dtype=${DEVICE}` }]),
+  await run('Udashboard.php', [
+    { method: 'GET', path: `/api/Udashboard.php?id=${uid}&dtype=${DEVICE}` },
+  ]),
 ];
 
 console.log(`\n${connections} concurrent clients, ${seconds} s each, loopback`);

@@ -31,7 +31,10 @@ function normaliseBase(p: string): string {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const production = env.NODE_ENV === 'production';
   const devFlag = env.BACKEND_DEV ?? env.DEV_MODE;
-  const dev = devFlag === undefined ? !production : ['1', 'true', 'yes', 'on'].includes(devFlag.toLowerCase());
+  const dev =
+    devFlag === undefined
+      ? !production
+      : ['1', 'true', 'yes', 'on'].includes(devFlag.toLowerCase());
   return {
     host: env.HOST || '127.0.0.1',
     port: env.PORT === undefined || env.PORT === '' ? 8787 : Number(env.PORT),
@@ -42,7 +45,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     seedProducts: env.SEED_PRODUCTS ? Math.max(1, Number(env.SEED_PRODUCTS)) : 360,
     prerenderPictures: env.PRERENDER_PICTURES === '1',
     log: env.LOG ? env.LOG !== '0' : true,
-    corsOrigins: (env.CORS_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (env.CORS_ORIGINS || '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
   };
 }
 

@@ -209,6 +209,7 @@ export function removeDb(dataDir: string) {
 }
 
 export function setting(db: DB, key: string): string {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row?.value ?? '';
 }

@@ -3,7 +3,9 @@ import { startServer } from './server.ts';
 const server = await startServer();
 // one machine-readable line, so a harness that starts us with PORT=0 can find us
 console.log(`BACKEND_URL=${server.url}`);
-console.log(`Shop backend listening at ${server.url} (data: ${server.dataDir}${server.ctx.settings.dev ? ', development mode' : ''})`);
+console.log(
+  `Shop backend listening at ${server.url} (data: ${server.dataDir}${server.ctx.settings.dev ? ', development mode' : ''})`,
+);
 
 const stop = async () => {
   await server.close();

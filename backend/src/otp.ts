@@ -53,15 +53,20 @@ export class OtpService {
    */
   issue(customerId: number, mobile: string, reuseRecent: boolean): IssueResult {
     const now = this.clock();
-    const row = this.db.prepare('SELECT * FROM otps WHERE customer_id = ?').get(customerId) as OtpRow | undefined;
+    const row = this.db.prepare('SELECT * FROM otps WHERE customer_id = ?').get(customerId) as
+      OtpRow | undefined;
     let windowStart = now;
     let sends = 1;
     if (row) {
       const wait = row.last_sent_at + RESEND_COOLDOWN_MS - now;
       // a code already used up does not hold back the next login
       if (wait > 0 && row.code_hash !== '') {
-        if (reuseRecent && row.expires_at > now && row.attempts < OTP_MAX_ATTEMPTS) return { ok: true, sent: false };
-        return { ok: false, msg: `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new OTP.` };
+        if (reuseRecent && row.expires_at > now && row.attempts < OTP_MAX_ATTEMPTS)
+          return { ok: true, sent: false };
+        return {
+          ok: false,
+          msg: `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new OTP.`,
+        };
       }
       if (now - row.window_start < 3_600_000) {
         if (row.sends_in_window >= SENDS_PER_HOUR)
@@ -83,35 +88,55 @@ export class OtpService {
         .run(customerId, this.hash(customerId, code), now + OTP_TTL_MS, now, windowStart, sends);
       this.db
         .prepare('INSERT INTO sms_outbox (mobile, code, body, created_at) VALUES (?, ?, ?, ?)')
-        .run(mobile, code, `${code} is your Velmora login code. It expires in 5 minutes. Do not share it with anyone.`, now);
+        .run(
+          mobile,
+          code,
+          `${code} is your Velmora login code. It expires in 5 minutes. Do not share it with anyone.`,
+          now,
+        );
     })();
     return { ok: true, sent: true };
   }
 
   verify(customerId: number, code: string): VerifyResult {
     const now = this.clock();
-    const row = this.db.prepare('SELECT * FROM otps WHERE customer_id = ?').get(customerId) as OtpRow | undefined;
+    const row = this.db.prepare('SELECT * FROM otps WHERE customer_id = ?').get(customerId) as
+      OtpRow | undefined;
     if (!row || row.code_hash === '') return { ok: false, msg: 'Please request a new OTP.' };
-    if (row.attempts >= OTP_MAX_ATTEMPTS) return { ok: false, msg: 'Too many wrong attempts. Please request a new OTP.' };
-    if (row.expires_at <= now) return { ok: false, msg: 'The OTP has expired. Please request a new one.' };
+    if (row.attempts >= OTP_MAX_ATTEMPTS)
+      return { ok: false, msg: 'Too many wrong attempts. Please request a new OTP.' };
+    if (row.expires_at <= now)
+      return { ok: false, msg: 'The OTP has expired. Please request a new one.' };
     const given = Buffer.from(this.hash(customerId, code.trim()), 'hex');
     const wanted = Buffer.from(row.code_hash, 'hex');
     if (/^\d{4}$/.test(code.trim()) && crypto.timingSafeEqual(given, wanted)) {
       // spent: keep the row only for the send-rate window
-      this.db.prepare("UPDATE otps SET code_hash = '', expires_at = 0 WHERE customer_id = ?").run(customerId);
+      this.db
+        .prepare("UPDATE otps SET code_hash = '', expires_at = 0 WHERE customer_id = ?")
+        .run(customerId);
       return { ok: true };
     }
-    this.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE customer_id = ?').run(customerId);
+    this.db
+      .prepare('UPDATE otps SET attempts = attempts + 1 WHERE customer_id = ?')
+      .run(customerId);
     const left = OTP_MAX_ATTEMPTS - row.attempts - 1;
     return {
       ok: false,
-      msg: left > 0 ? `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.` : 'Too many wrong attempts. Please request a new OTP.',
+      msg:
+        left > 0
+          ? `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.`
+          : 'Too many wrong attempts. Please request a new OTP.',
     };
   }
 }
 
-export function latestSms(db: DB, mobile: string): { mobile: string; code: string; body: string; created_at: number } | undefined {
+export function latestSms(
+  db: DB,
+  mobile: string,
+): { mobile: string; code: string; body: string; created_at: number } | undefined {
   return db
-    .prepare('SELECT mobile, code, body, created_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT mobile, code, body, created_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+    )
     .get(mobile) as { mobile: string; code: string; body: string; created_at: number } | undefined;
 }

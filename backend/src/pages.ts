@@ -9,14 +9,14 @@ export const INFO_PAGES = {
 
 const BODY: Record<keyof typeof INFO_PAGES, string[]> = {
   about: [
-    'Velmora is a garment wholesale house serving retailers since 1998, with a showroom of men\'s, women\'s, kids\', ethnic and winter wear.',
+    "Velmora is a garment wholesale house serving retailers since 1998, with a showroom of men's, women's, kids', ethnic and winter wear.",
     'Retailers order in sets: every set carries one piece of each size listed with the product. Orders are packed within two working days and handed to the transport company named in your profile.',
     'Visit our showroom Monday to Saturday, 10 am to 8 pm, or call us from the app.',
   ],
   terms: [
     'Orders placed in the app are cash on delivery and are confirmed by our staff by phone before dispatch.',
     'Prices shown are per piece, before GST; the order value is computed by the shop at confirmation.',
-    'Goods travel at the buyer\'s risk once handed to the chosen transport company. Report damaged parcels within 48 hours of delivery.',
+    "Goods travel at the buyer's risk once handed to the chosen transport company. Report damaged parcels within 48 hours of delivery.",
     'Accounts are for registered businesses. We may suspend accounts that misuse the service.',
   ],
   privacy: [

@@ -125,7 +125,8 @@ class Canvas {
       for (let i = 0; i < pts.length; i++) {
         const [ax, ay] = pts[i];
         const [bx, by] = pts[(i + 1) % pts.length];
-        if ((ay <= sy && by > sy) || (by <= sy && ay > sy)) xs.push(ax + ((sy - ay) / (by - ay)) * (bx - ax));
+        if ((ay <= sy && by > sy) || (by <= sy && ay > sy))
+          xs.push(ax + ((sy - ay) / (by - ay)) * (bx - ax));
       }
       xs.sort((a, b) => a - b);
       for (let k = 0; k + 1 < xs.length; k += 2) {
@@ -168,7 +169,8 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
     Math.round(a[2] + (b[2] - a[2]) * t),
   ];
 }
-const shade = (c: Rgb, t: number): Rgb => (t >= 0 ? mix(c, [255, 255, 255], t) : mix(c, [0, 0, 0], -t));
+const shade = (c: Rgb, t: number): Rgb =>
+  t >= 0 ? mix(c, [255, 255, 255], t) : mix(c, [0, 0, 0], -t);
 
 function contrast(c: Rgb): Rgb {
   const lum = 0.299 * c[0] + 0.587 * c[1] + 0.114 * c[2];
@@ -206,41 +208,106 @@ function outline(shape: Shape): Array<Array<[number, number]>> {
     case 'tshirt':
       return [
         [
-          [30, 15], [42, 12], [50, 18], [58, 12], [70, 15], [92, 32], [82, 46], [72, 38],
-          [72, 108], [28, 108], [28, 38], [18, 46], [8, 32],
+          [30, 15],
+          [42, 12],
+          [50, 18],
+          [58, 12],
+          [70, 15],
+          [92, 32],
+          [82, 46],
+          [72, 38],
+          [72, 108],
+          [28, 108],
+          [28, 38],
+          [18, 46],
+          [8, 32],
         ],
       ];
     case 'shirt':
       return [
         [
-          [32, 14], [44, 10], [50, 20], [56, 10], [68, 14], [90, 30], [92, 80], [82, 82], [76, 42],
-          [74, 112], [26, 112], [24, 42], [18, 82], [8, 80], [10, 30],
+          [32, 14],
+          [44, 10],
+          [50, 20],
+          [56, 10],
+          [68, 14],
+          [90, 30],
+          [92, 80],
+          [82, 82],
+          [76, 42],
+          [74, 112],
+          [26, 112],
+          [24, 42],
+          [18, 82],
+          [8, 80],
+          [10, 30],
         ],
       ];
     case 'kurta':
       return [
         [
-          [34, 10], [44, 8], [50, 16], [56, 8], [66, 10], [86, 26], [90, 70], [80, 72], [72, 36],
-          [76, 118], [24, 118], [28, 36], [20, 72], [10, 70], [14, 26],
+          [34, 10],
+          [44, 8],
+          [50, 16],
+          [56, 8],
+          [66, 10],
+          [86, 26],
+          [90, 70],
+          [80, 72],
+          [72, 36],
+          [76, 118],
+          [24, 118],
+          [28, 36],
+          [20, 72],
+          [10, 70],
+          [14, 26],
         ],
       ];
     case 'trousers':
       return [
         [
-          [28, 10], [72, 10], [78, 118], [58, 118], [50, 44], [42, 118], [22, 118],
+          [28, 10],
+          [72, 10],
+          [78, 118],
+          [58, 118],
+          [50, 44],
+          [42, 118],
+          [22, 118],
         ],
       ];
     case 'dress':
       return [
         [
-          [38, 10], [46, 14], [54, 14], [62, 10], [66, 30], [62, 50], [84, 116], [16, 116], [38, 50], [34, 30],
+          [38, 10],
+          [46, 14],
+          [54, 14],
+          [62, 10],
+          [66, 30],
+          [62, 50],
+          [84, 116],
+          [16, 116],
+          [38, 50],
+          [34, 30],
         ],
       ];
     case 'jacket':
       return [
         [
-          [30, 12], [42, 8], [50, 26], [58, 8], [70, 12], [92, 30], [94, 96], [82, 98], [76, 44],
-          [76, 110], [24, 110], [24, 44], [18, 98], [6, 96], [8, 30],
+          [30, 12],
+          [42, 8],
+          [50, 26],
+          [58, 8],
+          [70, 12],
+          [92, 30],
+          [94, 96],
+          [82, 98],
+          [76, 44],
+          [76, 110],
+          [24, 110],
+          [24, 44],
+          [18, 98],
+          [6, 96],
+          [8, 30],
         ],
       ];
   }
@@ -265,11 +332,22 @@ function details(c: Canvas, shape: Shape, base: Rgb, ox: number, oy: number, s: 
   } else if (shape === 'dress') {
     c.rect(ox + 37 * s, oy + 48 * s, 26 * s, 4 * s, solid(line));
   } else {
-    c.polygon([P(42, 12), P(50, 18), P(58, 12), P(56, 16), P(50, 22), P(44, 16)], solid(shade(base, -0.2)));
+    c.polygon(
+      [P(42, 12), P(50, 18), P(58, 12), P(56, 16), P(50, 22), P(44, 16)],
+      solid(shade(base, -0.2)),
+    );
   }
 }
 
-function drawGarment(c: Canvas, shape: Shape, base: Rgb, pattern: Pattern, ox: number, oy: number, s: number) {
+function drawGarment(
+  c: Canvas,
+  shape: Shape,
+  base: Rgb,
+  pattern: Pattern,
+  ox: number,
+  oy: number,
+  s: number,
+) {
   const shadow = solid([0, 0, 0].map((v, i) => Math.round(v * 0.1 + 0.9 * 210 + i)) as Rgb);
   for (const poly of outline(shape)) {
     c.polygon(
@@ -342,7 +420,15 @@ export function renderBanner(n: number): Buffer {
   for (let i = 0; i < 3; i++) {
     const shape = SHAPES[(n + i * 2) % SHAPES.length];
     const col = COLOURS[COLOUR_NAMES[(n * 3 + i * 7) % COLOUR_NAMES.length]];
-    drawGarment(c, shape, col, PATTERNS[(n + i) % PATTERNS.length], 470 + i * 170, 60 + (i % 2) * 30, 2.6);
+    drawGarment(
+      c,
+      shape,
+      col,
+      PATTERNS[(n + i) % PATTERNS.length],
+      470 + i * 170,
+      60 + (i % 2) * 30,
+      2.6,
+    );
   }
   // bold bars where a campaign's title would sit
   c.rect(60, 130, 300, 46, solid([255, 255, 255]));
@@ -366,15 +452,22 @@ export function renderByName(name: string): Buffer | null {
   let m = /^g-([a-z]+)-([a-z]+)-([a-z]+)-([0-2])\.png$/.exec(name);
   if (m) {
     const colour = COLOUR_BY_LOWER.get(m[2]);
-    if (!SHAPES.includes(m[1] as Shape) || !colour || !PATTERNS.includes(m[3] as Pattern)) return null;
-    return renderGarment({ shape: m[1] as Shape, colour, pattern: m[3] as Pattern, view: Number(m[4]) });
+    if (!SHAPES.includes(m[1] as Shape) || !colour || !PATTERNS.includes(m[3] as Pattern))
+      return null;
+    return renderGarment({
+      shape: m[1] as Shape,
+      colour,
+      pattern: m[3] as Pattern,
+      view: Number(m[4]),
+    });
   }
   m = /^banner-([0-9]{1,2})\.png$/.exec(name);
   if (m) return renderBanner(Number(m[1]));
   m = /^t-([a-z]+)-([a-z]+)-([a-z]+)\.png$/.exec(name);
   if (m) {
     const colour = COLOUR_BY_LOWER.get(m[2]);
-    if (!SHAPES.includes(m[1] as Shape) || !colour || !PATTERNS.includes(m[3] as Pattern)) return null;
+    if (!SHAPES.includes(m[1] as Shape) || !colour || !PATTERNS.includes(m[3] as Pattern))
+      return null;
     return renderTile(m[1] as Shape, colour, m[3] as Pattern);
   }
   return null;

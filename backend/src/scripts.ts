@@ -101,16 +101,21 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     bound: db.prepare('SELECT customer_id FROM devices WHERE device_id = ?'),
     cartCount: db.prepare('SELECT COUNT(*) AS n FROM cart WHERE customer_id = ?'),
     favCount: db.prepare('SELECT COUNT(*) AS n FROM favourites WHERE customer_id = ?'),
-    unread: db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND status = 'Unread'"),
+    unread: db.prepare(
+      "SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND status = 'Unread'",
+    ),
     product: db.prepare('SELECT * FROM products WHERE id = ?'),
   };
 
-  const count = (stmt: ReturnType<typeof db.prepare>, id: number) => String((stmt.get(id) as { n: number }).n);
+  const count = (stmt: ReturnType<typeof db.prepare>, id: number) =>
+    String((stmt.get(id) as { n: number }).n);
 
   function activate(c: Customer): Customer {
     // accounts registered outside development wait for the shop, at most a day
     if (c.status === 'Pending' && Date.now() >= c.created_at + PENDING_HOURS * 3_600_000) {
-      db.prepare("UPDATE customers SET status = 'Active' WHERE id = ? AND status = 'Pending'").run(c.id);
+      db.prepare("UPDATE customers SET status = 'Active' WHERE id = ? AND status = 'Pending'").run(
+        c.id,
+      );
       return { ...c, status: 'Active' };
     }
     return c;
@@ -140,7 +145,8 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
   /** Query parameters merged with any form fields of the body (fields win). */
   function params(req: FastifyRequest): Params {
     const out: Params = {};
-    for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) out[k] = str(v);
+    for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>))
+      out[k] = str(v);
     const body = req.body;
     if (body && typeof body === 'object' && !Buffer.isBuffer(body))
       for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = str(v);
@@ -153,7 +159,10 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
   }
 
   /** Reads a multipart body: text fields, and pictures only where `fileFields` allows them. */
-  async function form(req: FastifyRequest, fileFields: string[] = []): Promise<{ p: Params; files: Record<string, Upload> }> {
+  async function form(
+    req: FastifyRequest,
+    fileFields: string[] = [],
+  ): Promise<{ p: Params; files: Record<string, Upload> }> {
     const p = params(req);
     const files: Record<string, Upload> = {};
     if (!req.isMultipart()) return { p, files };
@@ -175,14 +184,25 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
   // ---------- shapes of answers ----------
 
   const pics = (p: ProductRow) => JSON.parse(p.images) as string[];
-  const categoryOf = (p: ProductRow) => (p.subsub_id ? subName.get(p.subsub_id) : undefined) ?? catName.get(p.cat_id) ?? '';
+  const categoryOf = (p: ProductRow) =>
+    (p.subsub_id ? subName.get(p.subsub_id) : undefined) ?? catName.get(p.cat_id) ?? '';
 
   function pricing(p: ProductRow) {
     const m = money(p.price_paise, 1, p.discount, p.gst);
-    return { price: rupees(p.price_paise), discount: String(p.discount), GST: String(p.gst), GSTAmount: rupees(m.gstAmount), FinalAmount: rupees(m.final) };
+    return {
+      price: rupees(p.price_paise),
+      discount: String(p.discount),
+      GST: String(p.gst),
+      GSTAmount: rupees(m.gstAmount),
+      FinalAmount: rupees(m.final),
+    };
   }
 
-  function productEntry(p: ProductRow, fav: boolean, cart: { id: number; remarks: string } | undefined): Doc {
+  function productEntry(
+    p: ProductRow,
+    fav: boolean,
+    cart: { id: number; remarks: string } | undefined,
+  ): Doc {
     const images = pics(p);
     return {
       id: String(p.id),
@@ -289,7 +309,11 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
   const inner = (o: Doc) => JSON.stringify(o).slice(1, -1);
   const FLAG_MARK = '"Favourate":"0","Cart":"0","CartRemarks":"","cartid":""';
   const entryParts = new Map<number, [string, string]>();
-  function productJson(p: ProductRow, fav: boolean, cart: { id: number; remarks: string } | undefined): string {
+  function productJson(
+    p: ProductRow,
+    fav: boolean,
+    cart: { id: number; remarks: string } | undefined,
+  ): string {
     let parts = entryParts.get(p.id);
     if (!parts) {
       const json = JSON.stringify(productEntry(p, false, undefined));
@@ -334,15 +358,27 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     recentFav: number[];
   }
   const marksCache = new Map<number, Marks>();
-  const allFavStmt = db.prepare('SELECT product_id FROM favourites WHERE customer_id = ? ORDER BY added_at DESC, product_id DESC');
+  const allFavStmt = db.prepare(
+    'SELECT product_id FROM favourites WHERE customer_id = ? ORDER BY added_at DESC, product_id DESC',
+  );
   const allCartStmt = db.prepare('SELECT id, product_id, remarks FROM cart WHERE customer_id = ?');
   function customerMarks(customerId: number): Marks {
     let m = marksCache.get(customerId);
     if (!m) {
-      const favs = (allFavStmt.all(customerId) as Array<{ product_id: number }>).map((r) => r.product_id);
+      const favs = (allFavStmt.all(customerId) as Array<{ product_id: number }>).map(
+        (r) => r.product_id,
+      );
       m = {
         fav: new Set(favs),
-        cart: new Map((allCartStmt.all(customerId) as Array<{ id: number; product_id: number; remarks: string }>).map((r) => [r.product_id, { id: r.id, remarks: r.remarks }])),
+        cart: new Map(
+          (
+            allCartStmt.all(customerId) as Array<{
+              id: number;
+              product_id: number;
+              remarks: string;
+            }>
+          ).map((r) => [r.product_id, { id: r.id, remarks: r.remarks }]),
+        ),
         recentFav: favs.slice(0, 10),
       };
       if (marksCache.size > 5000) marksCache.clear();
@@ -364,11 +400,21 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     if (!found) return refusal('This mobile number is not registered. Please sign up first.');
     const c = activate(found);
     if (c.status === 'Pending')
-      return refusal('Your account is being verified by our team. It is activated within 24 hours of registration.');
+      return refusal(
+        'Your account is being verified by our team. It is activated within 24 hours of registration.',
+      );
     if (c.status !== 'Active') return refusal('This account is not active. Please call the shop.');
     const sent = ctx.otp.issue(c.id, c.mobile, true);
     if (!sent.ok) return refusal(sent.msg);
-    return { code: 1, error: true, msg: sent.sent ? 'OTP sent to your mobile number.' : 'OTP already sent to your mobile number.', id: String(c.id), mobile: c.mobile };
+    return {
+      code: 1,
+      error: true,
+      msg: sent.sent
+        ? 'OTP sent to your mobile number.'
+        : 'OTP already sent to your mobile number.',
+      id: String(c.id),
+      mobile: c.mobile,
+    };
   });
 
   route('GET', 'UResendOtp.php', (req) => {
@@ -377,7 +423,13 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     if (!c || c.status === 'Blocked') return refusal('Please start again from the login screen.');
     const sent = ctx.otp.issue(c.id, c.mobile, false);
     if (!sent.ok) return refusal(sent.msg);
-    return { code: 1, error: true, msg: 'OTP sent to your mobile number.', id: String(c.id), mobile: c.mobile };
+    return {
+      code: 1,
+      error: true,
+      msg: 'OTP sent to your mobile number.',
+      id: String(c.id),
+      mobile: c.mobile,
+    };
   });
 
   function otpAnswer(c: Customer, msg: string, accessKey?: string): Doc {
@@ -400,21 +452,21 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const found = id === null ? undefined : (st.customer.get(id) as Customer | undefined);
     if (!found) return refusal('Please start again from the login screen.');
     const c = activate(found);
-    if (c.status !== 'Active') return refusal('Your account is being verified by our team. It is activated within 24 hours of registration.');
+    if (c.status !== 'Active')
+      return refusal(
+        'Your account is being verified by our team. It is activated within 24 hours of registration.',
+      );
     // The device identifier becomes the session credential, so an unknown one cannot be bound.
-    if (!device || device.length > 200) return refusal('Could not identify this device. Please try again.');
+    if (!device || device.length > 200)
+      return refusal('Could not identify this device. Please try again.');
     const v = ctx.otp.verify(c.id, p.otp ?? '');
     if (!v.ok) return refusal(v.msg);
     const accessKey = crypto.randomBytes(24).toString('hex');
     db.transaction(() => {
       db.prepare('DELETE FROM devices WHERE device_id = ?').run(device);
-      db.prepare('INSERT INTO devices (device_id, customer_id, push_token, access_key, bound_at) VALUES (?, ?, ?, ?, ?)').run(
-        device,
-        c.id,
-        (p.token ?? '').slice(0, 4096),
-        accessKey,
-        Date.now(),
-      );
+      db.prepare(
+        'INSERT INTO devices (device_id, customer_id, push_token, access_key, bound_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(device, c.id, (p.token ?? '').slice(0, 4096), accessKey, Date.now());
       db.prepare('UPDATE customers SET mobile_verified = 1 WHERE id = ?').run(c.id);
     })();
     return otpAnswer(c, 'Login successful.', accessKey);
@@ -433,34 +485,55 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
   });
 
   const LIMITS: Record<string, number> = {
-    name: 80, email: 120, org_name: 120, gst_no: 15, address: 300, city: 60, pincode: 6, transport_name: 120,
+    name: 80,
+    email: 120,
+    org_name: 120,
+    gst_no: 15,
+    address: 300,
+    city: 60,
+    pincode: 6,
+    transport_name: 120,
   };
 
   /** Checks the registration and profile texts; answers the first problem or null. */
   function checkProfile(f: Record<string, string>, requireAll: boolean): string | null {
-    for (const [k, max] of Object.entries(LIMITS)) if ((f[k] ?? '').length > max) return `The ${k.replace('_', ' ')} is too long.`;
+    for (const [k, max] of Object.entries(LIMITS))
+      if ((f[k] ?? '').length > max) return `The ${k.replace('_', ' ')} is too long.`;
     if (requireAll || f.name !== undefined) if (!f.name) return 'Please enter your name.';
     if (requireAll && !f.org_name) return 'Please enter your organisation name.';
     if (requireAll && !f.address) return 'Please enter your address.';
     if (requireAll && !f.city) return 'Please enter your city.';
     if (f.pincode && !/^\d{6}$/.test(f.pincode)) return 'Please enter a valid 6-digit pincode.';
     if (requireAll && !f.pincode) return 'Please enter pincode.';
-    if (f.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(f.email)) return 'Please enter a valid e-mail address.';
-    if (f.gst_no && !/^[0-9A-Z]{15}$/i.test(f.gst_no)) return 'Please enter a valid 15-character GST number.';
+    if (f.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(f.email))
+      return 'Please enter a valid e-mail address.';
+    if (f.gst_no && !/^[0-9A-Z]{15}$/i.test(f.gst_no))
+      return 'Please enter a valid 15-character GST number.';
     return null;
   }
 
   route('POST', 'CreateUser.php', async (req) => {
     const { p } = await form(req);
     const f: Record<string, string> = {};
-    for (const k of ['name', 'mobile', 'email', 'org_name', 'gst_no', 'address', 'city', 'pincode', 'transport_name'])
+    for (const k of [
+      'name',
+      'mobile',
+      'email',
+      'org_name',
+      'gst_no',
+      'address',
+      'city',
+      'pincode',
+      'transport_name',
+    ])
       f[k] = (p[k] ?? '').trim();
     if (!MOBILE.test(f.mobile)) return refusal('Please enter a valid 10-digit mobile number.');
     const problem = checkProfile(f, true);
     if (problem) return refusal(problem);
     f.gst_no = f.gst_no.toUpperCase();
     const existing = st.customerByMobile.get(f.mobile) as Customer | undefined;
-    if (existing?.mobile_verified) return refusal('This mobile number is already registered. Please log in.');
+    if (existing?.mobile_verified)
+      return refusal('This mobile number is already registered. Please log in.');
     const status = settings.dev ? 'Active' : 'Pending';
     let id: number;
     if (existing) {
@@ -468,7 +541,19 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
       db.prepare(
         `UPDATE customers SET name = ?, email = ?, org_name = ?, gst_no = ?, address = ?, city = ?, pincode = ?,
          transport_name = ?, status = ?, created_at = ? WHERE id = ?`,
-      ).run(f.name, f.email, f.org_name, f.gst_no, f.address, f.city, f.pincode, f.transport_name, status, Date.now(), id);
+      ).run(
+        f.name,
+        f.email,
+        f.org_name,
+        f.gst_no,
+        f.address,
+        f.city,
+        f.pincode,
+        f.transport_name,
+        status,
+        Date.now(),
+        id,
+      );
     } else {
       id = Number(
         db
@@ -476,19 +561,41 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
             `INSERT INTO customers (name, mobile, email, org_name, gst_no, address, city, pincode, transport_name, status, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(f.name, f.mobile, f.email, f.org_name, f.gst_no, f.address, f.city, f.pincode, f.transport_name, status, Date.now())
-          .lastInsertRowid,
+          .run(
+            f.name,
+            f.mobile,
+            f.email,
+            f.org_name,
+            f.gst_no,
+            f.address,
+            f.city,
+            f.pincode,
+            f.transport_name,
+            status,
+            Date.now(),
+          ).lastInsertRowid,
       );
     }
     const sent = ctx.otp.issue(id, f.mobile, true);
     if (!sent.ok) return refusal(sent.msg);
-    return { code: 1, error: true, msg: 'OTP sent to your mobile number.', id: String(id), mobile: f.mobile };
+    return {
+      code: 1,
+      error: true,
+      msg: 'OTP sent to your mobile number.',
+      id: String(id),
+      mobile: f.mobile,
+    };
   });
 
   // ---------- dashboard and catalogue ----------
 
-  const banners = db.prepare('SELECT id, images FROM banners ORDER BY id').all() as Array<{ id: number; images: string }>;
-  const timeList = (JSON.parse(setting(db, 'TimeList') || '[]') as string[]).map((t) => ({ Time_Slot: t }));
+  const banners = db.prepare('SELECT id, images FROM banners ORDER BY id').all() as Array<{
+    id: number;
+    images: string;
+  }>;
+  const timeList = (JSON.parse(setting(db, 'TimeList') || '[]') as string[]).map((t) => ({
+    Time_Slot: t,
+  }));
   const shop = {
     MobileNo: setting(db, 'MobileNo'),
     Whatsapp: setting(db, 'Whatsapp'),
@@ -500,7 +607,9 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
   };
   const brandDept = 30;
   const newArrivalStmt = db.prepare('SELECT * FROM products ORDER BY id DESC LIMIT 10');
-  const trendingStmt = db.prepare("SELECT * FROM products WHERE hot_sell = '1' ORDER BY id LIMIT 10");
+  const trendingStmt = db.prepare(
+    "SELECT * FROM products WHERE hot_sell = '1' ORDER BY id LIMIT 10",
+  );
 
   let dashParts: { mid: string; tail: string; newIds: number[]; trendIds: number[] } | null = null;
   function dashboardParts() {
@@ -549,7 +658,8 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const parts = dashboardParts();
     const marks = c ? customerMarks(c.id) : null;
     const favIds = marks?.recentFav ?? [];
-    const short = (ids: number[]) => ids.map((id) => shortJson(rowOf(id), !!marks?.fav.has(id), !!marks?.cart.has(id))).join(',');
+    const short = (ids: number[]) =>
+      ids.map((id) => shortJson(rowOf(id), !!marks?.fav.has(id), !!marks?.cart.has(id))).join(',');
     const head = inner({
       code: 1,
       error: true,
@@ -570,7 +680,13 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
   route('GET', 'CategoryList.php', (req) => {
     const deptId = idOf(params(req).cat_id);
     const list = categories.filter((c) => c.dept_id === deptId);
-    const doc: Doc = { code: list.length ? 1 : 0, error: list.length > 0, msg: list.length ? 'Success' : 'No categories found.', Mobile: shop.MobileNo, Whatsapp: shop.Whatsapp };
+    const doc: Doc = {
+      code: list.length ? 1 : 0,
+      error: list.length > 0,
+      msg: list.length ? 'Success' : 'No categories found.',
+      Mobile: shop.MobileNo,
+      Whatsapp: shop.Whatsapp,
+    };
     doc.CategoryList = list.map((c) => ({
       id: String(c.id),
       dept_id: String(c.dept_id),
@@ -624,11 +740,23 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     if (w.kind === 'refused') return refusal(w.msg, { Login_Status: 'Inactive' });
     const filters: string[] = [];
     const values: number[] = [];
-    for (const [key, col] of [['department', 'dept_id'], ['category', 'cat_id'], ['subsubcat', 'subsub_id']] as const) {
+    for (const [key, col] of [
+      ['department', 'dept_id'],
+      ['category', 'cat_id'],
+      ['subsubcat', 'subsub_id'],
+    ] as const) {
       const text = (p[key] ?? '').trim();
       if (!text) continue;
       const id = idOf(text);
-      if (id === null) return { code: 0, error: false, nums: 0, TotalData: '0', msg: 'No products found.', ProductList: [] };
+      if (id === null)
+        return {
+          code: 0,
+          error: false,
+          nums: 0,
+          TotalData: '0',
+          msg: 'No products found.',
+          ProductList: [],
+        };
       filters.push(col);
       values.push(id);
     }
@@ -654,7 +782,9 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
       Login_Status: customerId ? 'Active' : 'Guest',
       msg: n ? 'Success' : 'No products found.',
     });
-    const list = page.ids.map((id) => productJson(rowOf(id), !!marks?.fav.has(id), marks?.cart.get(id))).join(',');
+    const list = page.ids
+      .map((id) => productJson(rowOf(id), !!marks?.fav.has(id), marks?.cart.get(id)))
+      .join(',');
     return `{${head},"ProductList":[${list}]}`;
   });
 
@@ -669,8 +799,16 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const product = pid === null ? undefined : (st.product.get(pid) as ProductRow | undefined);
     if (!product) return refusal('Product not found.', { Login_Status: 'Active' });
     const c = w.c;
-    const had = db.prepare('DELETE FROM favourites WHERE customer_id = ? AND product_id = ?').run(c.id, product.id).changes > 0;
-    if (!had) db.prepare('INSERT INTO favourites (customer_id, product_id, added_at) VALUES (?, ?, ?)').run(c.id, product.id, Date.now());
+    const had =
+      db
+        .prepare('DELETE FROM favourites WHERE customer_id = ? AND product_id = ?')
+        .run(c.id, product.id).changes > 0;
+    if (!had)
+      db.prepare('INSERT INTO favourites (customer_id, product_id, added_at) VALUES (?, ?, ?)').run(
+        c.id,
+        product.id,
+        Date.now(),
+      );
     changed(c.id);
     const list = favouritesList(c.id, FAVOURITE_PAGE);
     return {
@@ -689,7 +827,8 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const { p } = await form(req);
     const w = who(req, p.uid ?? '');
     if (w.kind === 'refused') return refusal(w.msg, { LoginStatusCheck: 'Inactive' });
-    if (w.kind === 'guest') return refusal('Please log in to see your repeated products.', { LoginStatusCheck: 'Guest' });
+    if (w.kind === 'guest')
+      return refusal('Please log in to see your repeated products.', { LoginStatusCheck: 'Guest' });
     const c = w.c;
     const list = favouritesList(c.id, offset(p.imit) + FAVOURITE_PAGE);
     return {
@@ -707,8 +846,16 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
 
   function cartTotals(customerId: number) {
     const lines = db
-      .prepare('SELECT p.price_paise, p.pieces_per_set, p.discount, p.gst, c.sets FROM cart c JOIN products p ON p.id = c.product_id WHERE c.customer_id = ?')
-      .all(customerId) as Array<{ price_paise: number; pieces_per_set: number; discount: number; gst: number; sets: number }>;
+      .prepare(
+        'SELECT p.price_paise, p.pieces_per_set, p.discount, p.gst, c.sets FROM cart c JOIN products p ON p.id = c.product_id WHERE c.customer_id = ?',
+      )
+      .all(customerId) as Array<{
+      price_paise: number;
+      pieces_per_set: number;
+      discount: number;
+      gst: number;
+      sets: number;
+    }>;
     let amount = 0;
     let discount = 0;
     let final = 0;
@@ -730,9 +877,13 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const pid = idOf(p.pid);
     const product = pid === null ? undefined : (st.product.get(pid) as ProductRow | undefined);
     if (!product) return refusal('Product not found.', { Login_Status: 'Active' });
-    if (product.status !== 'Instock') return refusal('This product is out of stock.', { Login_Status: 'Active' });
+    if (product.status !== 'Instock')
+      return refusal('This product is out of stock.', { Login_Status: 'Active' });
     const qtyText = (p.qty ?? '0').trim() || '0';
-    if (!/^\d{1,3}$/.test(qtyText)) return refusal('Please choose a quantity between 1 and 999 sets.', { Login_Status: 'Active' });
+    if (!/^\d{1,3}$/.test(qtyText))
+      return refusal('Please choose a quantity between 1 and 999 sets.', {
+        Login_Status: 'Active',
+      });
     const qty = Number(qtyText);
     if (qty === 0) {
       // "0" means one more set of this product
@@ -763,13 +914,24 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const { p } = await form(req);
     const w = who(req, p.uid ?? '');
     if (w.kind === 'refused') return refusal(w.msg, { LoginStatusCheck: 'Inactive', CartNum: '0' });
-    if (w.kind === 'guest') return refusal('Please log in to see your selected products.', { CartNum: '0' });
+    if (w.kind === 'guest')
+      return refusal('Please log in to see your selected products.', { CartNum: '0' });
     const c = w.c;
     const rows = db
-      .prepare('SELECT c.id AS cartid, c.sets, c.remarks, p.* FROM cart c JOIN products p ON p.id = c.product_id WHERE c.customer_id = ? ORDER BY c.added_at DESC, c.id DESC')
+      .prepare(
+        'SELECT c.id AS cartid, c.sets, c.remarks, p.* FROM cart c JOIN products p ON p.id = c.product_id WHERE c.customer_id = ? ORDER BY c.added_at DESC, c.id DESC',
+      )
       .all(c.id) as Array<ProductRow & { cartid: number; sets: number; remarks: string }>;
     if (!rows.length)
-      return { code: 0, error: false, LoginStatusCheck: 'Active', nums: 0, TotalData: '0', msg: 'Your selected list is empty.', CartNum: '0' };
+      return {
+        code: 0,
+        error: false,
+        LoginStatusCheck: 'Active',
+        nums: 0,
+        TotalData: '0',
+        msg: 'Your selected list is empty.',
+        CartNum: '0',
+      };
     let amount = 0;
     let discount = 0;
     let final = 0;
@@ -815,7 +977,11 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
       msg: 'Success',
       CartNum: String(items.length),
       ProductCartList: items,
-      Grand_Totals: { Amount: rupees(amount), Discount: rupees(discount), FinalAmounts: rupees(final) },
+      Grand_Totals: {
+        Amount: rupees(amount),
+        Discount: rupees(discount),
+        FinalAmounts: rupees(final),
+      },
     };
   });
 
@@ -825,26 +991,44 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const c = deviceCustomer(req);
     if (!c) return refusal(SESSION_REFUSED);
     const cartId = idOf(p.cartid);
-    const removed = cartId !== null && db.prepare('DELETE FROM cart WHERE id = ? AND customer_id = ?').run(cartId, c.id).changes > 0;
+    const removed =
+      cartId !== null &&
+      db.prepare('DELETE FROM cart WHERE id = ? AND customer_id = ?').run(cartId, c.id).changes > 0;
     changed(c.id);
     if (!removed) return refusal('This product is no longer in your selected list.');
-    return { code: 1, error: true, msg: 'Product removed from your selected list.', id: String(c.id), mobile: c.mobile };
+    return {
+      code: 1,
+      error: true,
+      msg: 'Product removed from your selected list.',
+      id: String(c.id),
+      mobile: c.mobile,
+    };
   });
 
   // ---------- orders ----------
 
   const submit = db.transaction((customerId: number): number | null => {
     const lines = db
-      .prepare('SELECT c.product_id AS id, c.sets, c.remarks FROM cart c WHERE c.customer_id = ? ORDER BY c.id')
+      .prepare(
+        'SELECT c.product_id AS id, c.sets, c.remarks FROM cart c WHERE c.customer_id = ? ORDER BY c.id',
+      )
       .all(customerId) as Array<{ id: number; sets: number; remarks: string }>;
     if (!lines.length) return null;
     const orderId = placeOrder(db, customerId, lines, 'Pending', Date.now());
     db.prepare('DELETE FROM cart WHERE customer_id = ?').run(customerId);
-    const o = db.prepare('SELECT orderid FROM orders WHERE id = ?').get(orderId) as { orderid: string };
+    const o = db.prepare('SELECT orderid FROM orders WHERE id = ?').get(orderId) as {
+      orderid: string;
+    };
     db.prepare(
       `INSERT INTO notifications (customer_id, subject, message, purpose, oid, send_time, status)
        VALUES (?, ?, ?, 'Order', ?, ?, 'Unread')`,
-    ).run(customerId, `Order ${o.orderid} placed`, `We have received your order ${o.orderid}. Our team will call you to confirm it.`, String(orderId), formatTime(new Date()));
+    ).run(
+      customerId,
+      `Order ${o.orderid} placed`,
+      `We have received your order ${o.orderid}. Our team will call you to confirm it.`,
+      String(orderId),
+      formatTime(new Date()),
+    );
     return orderId;
   });
 
@@ -853,11 +1037,18 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const w = who(req, p.id ?? '');
     if (w.kind === 'refused') return refusal(w.msg);
     if (w.kind === 'guest') return refusal('Please log in to place an order.');
-    if ((p.PaymentType ?? 'COD') !== 'COD' && p.PaymentType !== '') return refusal('Only cash on delivery is available.');
+    if ((p.PaymentType ?? 'COD') !== 'COD' && p.PaymentType !== '')
+      return refusal('Only cash on delivery is available.');
     const orderId = submit.immediate(w.c.id);
     changed(w.c.id);
     if (orderId === null) return refusal('Your selected list is empty.', { uid: String(w.c.id) });
-    return { code: 1, error: true, uid: String(w.c.id), oid: String(orderId), msg: 'Your order has been placed successfully.' };
+    return {
+      code: 1,
+      error: true,
+      uid: String(w.c.id),
+      oid: String(orderId),
+      msg: 'Your order has been placed successfully.',
+    };
   });
 
   interface OrderRow {
@@ -953,9 +1144,19 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const w = who(req, p.uid ?? '');
     if (w.kind === 'refused') return refusal(w.msg, { LoginStatusCheck: 'Inactive' });
     if (w.kind === 'guest') return refusal('Please log in to see your orders.');
-    const rows = db.prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC').all(w.c.id) as OrderRow[];
+    const rows = db
+      .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC')
+      .all(w.c.id) as OrderRow[];
     if (!rows.length)
-      return { code: 0, error: false, LoginStatusCheck: 'Active', msg: 'You have not placed any order yet.', nums: '0', TotalData: '0', uid: String(w.c.id) };
+      return {
+        code: 0,
+        error: false,
+        LoginStatusCheck: 'Active',
+        msg: 'You have not placed any order yet.',
+        nums: '0',
+        TotalData: '0',
+        uid: String(w.c.id),
+      };
     return {
       code: 1,
       error: true,
@@ -964,7 +1165,11 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
       nums: String(rows.length),
       TotalData: String(rows.length),
       uid: String(w.c.id),
-      OrderList: rows.map((o) => ({ ...orderHead(o), TotalProduct: String(o.total_pieces), OrderProduct: orderProducts(o.id) })),
+      OrderList: rows.map((o) => ({
+        ...orderHead(o),
+        TotalProduct: String(o.total_pieces),
+        OrderProduct: orderProducts(o.id),
+      })),
     };
   });
 
@@ -974,7 +1179,11 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     if (w.kind === 'refused') return refusal(w.msg, { LoginStatusCheck: 'Inactive' });
     if (w.kind === 'guest') return refusal('Please log in to see your orders.');
     const oid = idOf(p.oid);
-    const o = oid === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(oid, w.c.id) as OrderRow | undefined);
+    const o =
+      oid === null
+        ? undefined
+        : (db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(oid, w.c.id) as
+            OrderRow | undefined);
     if (!o) return refusal('Order not found.', { LoginStatusCheck: 'Active' });
     const products = orderProducts(o.id);
     return {
@@ -998,19 +1207,32 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     if (w.kind === 'guest') return refusal('Please log in to plan your visit.');
     const date = (p.schedule_date ?? '').trim();
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-    const valid = m && new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getDate() === Number(m[3]);
+    const valid =
+      m && new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getDate() === Number(m[3]);
     if (!valid) return refusal('Please Select Date', { Login_Status: 'Active' });
     const today = new Date();
-    const yesterday = localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1));
-    if (date <= yesterday) return refusal('Please choose today or a later day.', { Login_Status: 'Active' });
-    if (date > '2101-01-01') return refusal('Please choose an earlier day.', { Login_Status: 'Active' });
+    const yesterday = localDate(
+      new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1),
+    );
+    if (date <= yesterday)
+      return refusal('Please choose today or a later day.', { Login_Status: 'Active' });
+    if (date > '2101-01-01')
+      return refusal('Please choose an earlier day.', { Login_Status: 'Active' });
     const slot = (p.time_slot ?? '').slice(0, 40);
     const info = db
-      .prepare('INSERT INTO appointments (customer_id, schedule_date, time_slot, ref_no, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO appointments (customer_id, schedule_date, time_slot, ref_no, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(w.c.id, date, slot, '', Date.now());
     const ref = `VIS${String(Number(info.lastInsertRowid)).padStart(6, '0')}`;
     db.prepare('UPDATE appointments SET ref_no = ? WHERE id = ?').run(ref, info.lastInsertRowid);
-    return { code: 1, error: true, Ref_No: ref, Login_Status: 'Active', msg: `Your visit on ${date} is noted. We look forward to seeing you.` };
+    return {
+      code: 1,
+      error: true,
+      Ref_No: ref,
+      Login_Status: 'Active',
+      msg: `Your visit on ${date} is noted. We look forward to seeing you.`,
+    };
   });
 
   // ---------- profile ----------
@@ -1064,9 +1286,21 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     if (w.kind === 'guest') return refusal('Please log in to update your profile.');
     const c = w.c;
     const f: Record<string, string> = {};
-    for (const k of ['name', 'email', 'org_name', 'address', 'city', 'pincode', 'gst_no', 'transport_name']) {
+    for (const k of [
+      'name',
+      'email',
+      'org_name',
+      'address',
+      'city',
+      'pincode',
+      'gst_no',
+      'transport_name',
+    ]) {
       const v = (p[k] ?? '').trim();
-      f[k] = v === '' && ['name', 'org_name', 'address', 'city', 'pincode'].includes(k) ? String(c[k as keyof Customer]) : v;
+      f[k] =
+        v === '' && ['name', 'org_name', 'address', 'city', 'pincode'].includes(k)
+          ? String(c[k as keyof Customer])
+          : v;
     }
     const problem = checkProfile(f, true);
     if (problem) return refusal(problem);
@@ -1079,20 +1313,38 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
       accepted.push([field, up.buffer, kind]);
     }
     const stored: Record<string, string> = {};
-    for (const [field, buf, kind] of accepted) stored[field] = `uploads/${storeImage(ctx.uploadsDir, buf, kind)}`;
+    for (const [field, buf, kind] of accepted)
+      stored[field] = `uploads/${storeImage(ctx.uploadsDir, buf, kind)}`;
     // mobile number and account status are not the customer's to change here
     db.prepare(
       `UPDATE customers SET name = ?, email = ?, org_name = ?, address = ?, city = ?, pincode = ?, gst_no = ?, transport_name = ?
        WHERE id = ?`,
-    ).run(f.name, f.email, f.org_name, f.address, f.city, f.pincode, f.gst_no.toUpperCase(), f.transport_name, c.id);
+    ).run(
+      f.name,
+      f.email,
+      f.org_name,
+      f.address,
+      f.city,
+      f.pincode,
+      f.gst_no.toUpperCase(),
+      f.transport_name,
+      c.id,
+    );
     for (const [field, rel] of Object.entries(stored)) {
       const col = PHOTO_COLUMNS[field];
       db.prepare(`UPDATE customers SET ${col} = ? WHERE id = ?`).run(rel, c.id);
       removeStored(ctx.uploadsDir, String(c[col]));
     }
     const now = st.customer.get(c.id) as Customer;
-    const answer: Doc = { code: 1, error: true, msg: 'Profile updated successfully.', id: String(c.id), mobile: c.mobile };
-    for (const [field, col] of Object.entries(PHOTO_COLUMNS)) if (now[col]) answer[field] = ctx.url(String(now[col]));
+    const answer: Doc = {
+      code: 1,
+      error: true,
+      msg: 'Profile updated successfully.',
+      id: String(c.id),
+      mobile: c.mobile,
+    };
+    for (const [field, col] of Object.entries(PHOTO_COLUMNS))
+      if (now[col]) answer[field] = ctx.url(String(now[col]));
     return answer;
   });
 
@@ -1101,8 +1353,17 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const w = who(req, p.uid ?? '');
     if (w.kind === 'refused') return refusal(w.msg);
     if (w.kind === 'guest') return refusal('You are not logged in.');
-    db.prepare('DELETE FROM devices WHERE device_id = ? AND customer_id = ?').run(deviceOf(req), w.c.id);
-    return { code: 1, error: true, msg: 'Logged out successfully.', id: String(w.c.id), mobile: w.c.mobile };
+    db.prepare('DELETE FROM devices WHERE device_id = ? AND customer_id = ?').run(
+      deviceOf(req),
+      w.c.id,
+    );
+    return {
+      code: 1,
+      error: true,
+      msg: 'Logged out successfully.',
+      id: String(w.c.id),
+      mobile: w.c.mobile,
+    };
   });
 
   // ---------- notifications ----------
@@ -1112,12 +1373,25 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const w = who(req, p.uid ?? '');
     if (w.kind === 'refused') return refusal(w.msg, { LoginStatusCheck: 'Inactive' });
     if (w.kind === 'guest') return refusal('Please log in to see your notifications.');
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?').get(w.c.id) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?').get(w.c.id) as {
+        n: number;
+      }
+    ).n;
     const rows = db
-      .prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      )
       .all(w.c.id, NOTIFICATION_PAGE, offset(p.limit)) as Array<Record<string, string | number>>;
     if (!rows.length)
-      return { code: 0, LoginStatusCheck: 'Active', error: false, nums: '0', TotalData: String(total), msg: 'No notifications.' };
+      return {
+        code: 0,
+        LoginStatusCheck: 'Active',
+        error: false,
+        nums: '0',
+        TotalData: String(total),
+        msg: 'No notifications.',
+      };
     return {
       code: 1,
       LoginStatusCheck: 'Active',
@@ -1141,7 +1415,12 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     const c = deviceCustomer(req);
     if (!c) return refusal(SESSION_REFUSED);
     const id = idOf(params(req).id);
-    const n = id === null ? undefined : (db.prepare('SELECT * FROM notifications WHERE id = ? AND customer_id = ?').get(id, c.id) as Record<string, string | number> | undefined);
+    const n =
+      id === null
+        ? undefined
+        : (db
+            .prepare('SELECT * FROM notifications WHERE id = ? AND customer_id = ?')
+            .get(id, c.id) as Record<string, string | number> | undefined);
     if (!n) return refusal('Notification not found.');
     db.prepare("UPDATE notifications SET status = 'Read' WHERE id = ?").run(n.id);
     return {

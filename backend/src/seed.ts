@@ -34,16 +34,37 @@ interface CatDef {
   subs?: Array<[string, Shape]>;
 }
 
-const DEPARTMENTS: Array<{ id: number; name: string; shape: Shape; colour: string; cats: CatDef[] }> = [
+const DEPARTMENTS: Array<{
+  id: number;
+  name: string;
+  shape: Shape;
+  colour: string;
+  cats: CatDef[];
+}> = [
   {
     id: 10,
     name: "Men's Wear",
     shape: 'shirt',
     colour: 'Navy',
     cats: [
-      { name: 'Shirts', shape: 'shirt', subs: [['Formal Shirts', 'shirt'], ['Casual Shirts', 'shirt'], ['Linen Shirts', 'shirt']] },
+      {
+        name: 'Shirts',
+        shape: 'shirt',
+        subs: [
+          ['Formal Shirts', 'shirt'],
+          ['Casual Shirts', 'shirt'],
+          ['Linen Shirts', 'shirt'],
+        ],
+      },
       { name: 'T-Shirts', shape: 'tshirt' },
-      { name: 'Trousers', shape: 'trousers', subs: [['Chinos', 'trousers'], ['Formal Trousers', 'trousers']] },
+      {
+        name: 'Trousers',
+        shape: 'trousers',
+        subs: [
+          ['Chinos', 'trousers'],
+          ['Formal Trousers', 'trousers'],
+        ],
+      },
       { name: 'Jeans', shape: 'trousers' },
     ],
   },
@@ -53,7 +74,14 @@ const DEPARTMENTS: Array<{ id: number; name: string; shape: Shape; colour: strin
     shape: 'dress',
     colour: 'Pink',
     cats: [
-      { name: 'Dresses', shape: 'dress', subs: [['Maxi Dresses', 'dress'], ['Party Dresses', 'dress']] },
+      {
+        name: 'Dresses',
+        shape: 'dress',
+        subs: [
+          ['Maxi Dresses', 'dress'],
+          ['Party Dresses', 'dress'],
+        ],
+      },
       { name: 'Tops', shape: 'tshirt' },
       { name: 'Palazzos', shape: 'trousers' },
       { name: 'Kurtis', shape: 'kurta' },
@@ -65,10 +93,24 @@ const DEPARTMENTS: Array<{ id: number; name: string; shape: Shape; colour: strin
     shape: 'jacket',
     colour: 'Orange',
     cats: [
-      { name: 'Northloom', shape: 'shirt', subs: [['Northloom Office', 'shirt'], ['Northloom Weekend', 'tshirt']] },
+      {
+        name: 'Northloom',
+        shape: 'shirt',
+        subs: [
+          ['Northloom Office', 'shirt'],
+          ['Northloom Weekend', 'tshirt'],
+        ],
+      },
       { name: 'Tarang', shape: 'kurta' },
       { name: 'Urban Kite', shape: 'jacket' },
-      { name: 'Saffron Thread', shape: 'dress', subs: [['Saffron Festive', 'dress'], ['Saffron Daily', 'kurta']] },
+      {
+        name: 'Saffron Thread',
+        shape: 'dress',
+        subs: [
+          ['Saffron Festive', 'dress'],
+          ['Saffron Daily', 'kurta'],
+        ],
+      },
       { name: 'Bluepeak Denim', shape: 'trousers' },
     ],
   },
@@ -78,8 +120,22 @@ const DEPARTMENTS: Array<{ id: number; name: string; shape: Shape; colour: strin
     shape: 'tshirt',
     colour: 'Yellow',
     cats: [
-      { name: 'Boys', shape: 'tshirt', subs: [['Boys T-Shirts', 'tshirt'], ['Boys Shorts', 'trousers']] },
-      { name: 'Girls', shape: 'dress', subs: [['Girls Frocks', 'dress'], ['Girls Tops', 'tshirt']] },
+      {
+        name: 'Boys',
+        shape: 'tshirt',
+        subs: [
+          ['Boys T-Shirts', 'tshirt'],
+          ['Boys Shorts', 'trousers'],
+        ],
+      },
+      {
+        name: 'Girls',
+        shape: 'dress',
+        subs: [
+          ['Girls Frocks', 'dress'],
+          ['Girls Tops', 'tshirt'],
+        ],
+      },
       { name: 'Infants', shape: 'tshirt' },
     ],
   },
@@ -89,7 +145,14 @@ const DEPARTMENTS: Array<{ id: number; name: string; shape: Shape; colour: strin
     shape: 'kurta',
     colour: 'Maroon',
     cats: [
-      { name: 'Kurta Sets', shape: 'kurta', subs: [['Cotton Kurta Sets', 'kurta'], ['Silk Kurta Sets', 'kurta']] },
+      {
+        name: 'Kurta Sets',
+        shape: 'kurta',
+        subs: [
+          ['Cotton Kurta Sets', 'kurta'],
+          ['Silk Kurta Sets', 'kurta'],
+        ],
+      },
       { name: 'Sherwanis', shape: 'jacket' },
       { name: 'Nehru Jackets', shape: 'jacket' },
       { name: 'Anarkalis', shape: 'dress' },
@@ -101,7 +164,14 @@ const DEPARTMENTS: Array<{ id: number; name: string; shape: Shape; colour: strin
     shape: 'jacket',
     colour: 'Bottle',
     cats: [
-      { name: 'Jackets', shape: 'jacket', subs: [['Puffer Jackets', 'jacket'], ['Denim Jackets', 'jacket']] },
+      {
+        name: 'Jackets',
+        shape: 'jacket',
+        subs: [
+          ['Puffer Jackets', 'jacket'],
+          ['Denim Jackets', 'jacket'],
+        ],
+      },
       { name: 'Sweatshirts', shape: 'tshirt' },
       { name: 'Thermals', shape: 'tshirt' },
     ],
@@ -123,7 +193,13 @@ const SHAPE_PRICE: Record<Shape, [number, number]> = {
   dress: [450, 1450],
   jacket: [780, 2400],
 };
-const SIZES = ['S, M, L, XL', 'M, L, XL, XXL', 'S, M, L', '28, 30, 32, 34, 36', '2-3Y, 4-5Y, 6-7Y, 8-9Y'];
+const SIZES = [
+  'S, M, L, XL',
+  'M, L, XL, XXL',
+  'S, M, L',
+  '28, 30, 32, 34, 36',
+  '2-3Y, 4-5Y, 6-7Y, 8-9Y',
+];
 
 /** Small deterministic generator so every seed gives the same catalogue. */
 function rng(seed: number) {
@@ -152,18 +228,37 @@ export function seed(db: DB, opts: SeedOptions): void {
     const insDept = db.prepare(
       'INSERT INTO departments (id, department, category_name, images, category, order_seq) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const insCat = db.prepare('INSERT INTO categories (dept_id, category, images, has_sub) VALUES (?, ?, ?, ?)');
-    const insSub = db.prepare('INSERT INTO subsubcategories (cat_id, subsubcategory, images) VALUES (?, ?, ?)');
+    const insCat = db.prepare(
+      'INSERT INTO categories (dept_id, category, images, has_sub) VALUES (?, ?, ?, ?)',
+    );
+    const insSub = db.prepare(
+      'INSERT INTO subsubcategories (cat_id, subsubcategory, images) VALUES (?, ?, ?)',
+    );
     const leaves: Leaf[] = [];
     let tileK = 0;
     const tile = (shape: Shape) => {
       tileK++;
-      return media(tileName(shape, COLOUR_NAMES[(tileK * 5) % COLOUR_NAMES.length], PATTERNS[tileK % PATTERNS.length]));
+      return media(
+        tileName(
+          shape,
+          COLOUR_NAMES[(tileK * 5) % COLOUR_NAMES.length],
+          PATTERNS[tileK % PATTERNS.length],
+        ),
+      );
     };
     DEPARTMENTS.forEach((d, i) => {
-      insDept.run(d.id, d.name, d.name, media(tileName(d.shape, d.colour, 'plain')), d.cats.map((c) => c.name).join(', '), i + 1);
+      insDept.run(
+        d.id,
+        d.name,
+        d.name,
+        media(tileName(d.shape, d.colour, 'plain')),
+        d.cats.map((c) => c.name).join(', '),
+        i + 1,
+      );
       for (const c of d.cats) {
-        const catId = Number(insCat.run(d.id, c.name, tile(c.shape), c.subs ? 1 : 0).lastInsertRowid);
+        const catId = Number(
+          insCat.run(d.id, c.name, tile(c.shape), c.subs ? 1 : 0).lastInsertRowid,
+        );
         if (c.subs) {
           for (const [sname, sshape] of c.subs) {
             const subId = Number(insSub.run(catId, sname, tile(sshape)).lastInsertRowid);
@@ -187,10 +282,17 @@ export function seed(db: DB, opts: SeedOptions): void {
       const rupees = Math.round((lo + rand() * (hi - lo)) / 5) * 5;
       const discount = [0, 0, 5, 10, 15][Math.floor(rand() * 5)];
       const gst = rupees >= 1000 ? 12 : 5;
-      const sizes = leaf.deptId === 40 ? SIZES[4] : leaf.shape === 'trousers' ? SIZES[3] : SIZES[Math.floor(rand() * 3)];
+      const sizes =
+        leaf.deptId === 40
+          ? SIZES[4]
+          : leaf.shape === 'trousers'
+            ? SIZES[3]
+            : SIZES[Math.floor(rand() * 3)];
       const pieces = sizes.split(',').length;
       const name = `${colour} ${PATTERN_WORD[pattern]} ${leaf.name.replace(/s$/, '')}`;
-      const pics = [0, 1, 2].map((view) => media(garmentName({ shape: leaf.shape, colour, pattern, view })));
+      const pics = [0, 1, 2].map((view) =>
+        media(garmentName({ shape: leaf.shape, colour, pattern, view })),
+      );
       const added = now - (opts.products - i) * 3_600_000;
       insProduct.run(
         leaf.deptId,
@@ -226,7 +328,13 @@ export function seed(db: DB, opts: SeedOptions): void {
       IOS_Version: '1.0.0',
       Appointment_Msg:
         'Plan your next visit to our wholesale showroom | Open Monday to Saturday, 10 am to 8 pm. Closed on Sundays and public holidays.',
-      TimeList: JSON.stringify(['10:00 AM - 12:00 PM', '12:00 PM - 02:00 PM', '02:00 PM - 04:00 PM', '04:00 PM - 06:00 PM', '06:00 PM - 08:00 PM']),
+      TimeList: JSON.stringify([
+        '10:00 AM - 12:00 PM',
+        '12:00 PM - 02:00 PM',
+        '02:00 PM - 04:00 PM',
+        '04:00 PM - 06:00 PM',
+        '06:00 PM - 08:00 PM',
+      ]),
     };
     for (const [k, v] of Object.entries(settings)) insSetting.run(k, v);
 
@@ -241,24 +349,69 @@ function seedCustomers(db: DB, now: number) {
     (name, mobile, email, org_name, gst_no, address, city, pincode, transport_name, status, mobile_verified, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const demo = Number(
-    insCustomer.run('Ravi Kulkarni', DEMO_MOBILE, 'ravi@kulkarnitextiles.example', 'Kulkarni Textiles', '27ABCDE1234F1Z5',
-      '14 Laxmi Road, Budhwar Peth', 'Pune', '411002', 'Shree Ganesh Logistics', 'Active', 1, now - 90 * 86_400_000).lastInsertRowid,
+    insCustomer.run(
+      'Ravi Kulkarni',
+      DEMO_MOBILE,
+      'ravi@kulkarnitextiles.example',
+      'Kulkarni Textiles',
+      '27ABCDE1234F1Z5',
+      '14 Laxmi Road, Budhwar Peth',
+      'Pune',
+      '411002',
+      'Shree Ganesh Logistics',
+      'Active',
+      1,
+      now - 90 * 86_400_000,
+    ).lastInsertRowid,
   );
   const second = Number(
-    insCustomer.run('Meera Iyer', SECOND_MOBILE, 'meera@iyerfashions.example', 'Iyer Fashions', '33AAACI9876K1Z2',
-      '8 Ranganathan Street, T Nagar', 'Chennai', '600017', 'Southern Roadways', 'Active', 1, now - 40 * 86_400_000).lastInsertRowid,
+    insCustomer.run(
+      'Meera Iyer',
+      SECOND_MOBILE,
+      'meera@iyerfashions.example',
+      'Iyer Fashions',
+      '33AAACI9876K1Z2',
+      '8 Ranganathan Street, T Nagar',
+      'Chennai',
+      '600017',
+      'Southern Roadways',
+      'Active',
+      1,
+      now - 40 * 86_400_000,
+    ).lastInsertRowid,
   );
-  insCustomer.run('Sunil Rao', PENDING_MOBILE, '', 'Rao Garments', '', '2 Station Road', 'Hubli', '580020', '', 'Pending', 1, now - 3 * 3_600_000);
+  insCustomer.run(
+    'Sunil Rao',
+    PENDING_MOBILE,
+    '',
+    'Rao Garments',
+    '',
+    '2 Station Road',
+    'Hubli',
+    '580020',
+    '',
+    'Pending',
+    1,
+    now - 3 * 3_600_000,
+  );
 
-  const products = db.prepare("SELECT id, images FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60").all() as Array<{
+  const products = db
+    .prepare("SELECT id, images FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60")
+    .all() as Array<{
     id: number;
     images: string;
   }>;
-  const insFav = db.prepare('INSERT INTO favourites (customer_id, product_id, added_at) VALUES (?, ?, ?)');
-  for (let i = 0; i < Math.min(25, products.length); i++) insFav.run(demo, products[i].id, now - i * 60_000);
-  for (let i = 0; i < Math.min(3, products.length); i++) insFav.run(second, products[i + 30]?.id ?? products[i].id, now - i * 60_000);
+  const insFav = db.prepare(
+    'INSERT INTO favourites (customer_id, product_id, added_at) VALUES (?, ?, ?)',
+  );
+  for (let i = 0; i < Math.min(25, products.length); i++)
+    insFav.run(demo, products[i].id, now - i * 60_000);
+  for (let i = 0; i < Math.min(3, products.length); i++)
+    insFav.run(second, products[i + 30]?.id ?? products[i].id, now - i * 60_000);
 
-  const insCart = db.prepare('INSERT INTO cart (customer_id, product_id, sets, remarks, added_at) VALUES (?, ?, ?, ?, ?)');
+  const insCart = db.prepare(
+    'INSERT INTO cart (customer_id, product_id, sets, remarks, added_at) VALUES (?, ?, ?, ?, ?)',
+  );
   if (products.length > 42) {
     insCart.run(demo, products[40].id, 2, '', now - 7_200_000);
     insCart.run(demo, products[41].id, 1, 'Please pack separately', now - 3_600_000);
@@ -273,14 +426,25 @@ function seedCustomers(db: DB, now: number) {
     ['Cancelled', 30],
   ];
   states.forEach(([status, daysAgo], n) => {
-    const lines = products.slice(n * 3, n * 3 + 2 + (n % 2)).map((p, j) => ({ id: p.id, sets: 1 + ((n + j) % 3) }));
+    const lines = products
+      .slice(n * 3, n * 3 + 2 + (n % 2))
+      .map((p, j) => ({ id: p.id, sets: 1 + ((n + j) % 3) }));
     placeOrder(db, demo, lines, status, now - daysAgo * 86_400_000);
   });
-  placeOrder(db, second, [{ id: products[50]?.id ?? products[0].id, sets: 2 }], 'Confirmed', now - 3 * 86_400_000);
+  placeOrder(
+    db,
+    second,
+    [{ id: products[50]?.id ?? products[0].id, sets: 2 }],
+    'Confirmed',
+    now - 3 * 86_400_000,
+  );
 
-  const insNote = db.prepare(`INSERT INTO notifications (customer_id, subject, message, purpose, bid, oid, images, send_time, status)
+  const insNote =
+    db.prepare(`INSERT INTO notifications (customer_id, subject, message, purpose, bid, oid, images, send_time, status)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const orders = db.prepare('SELECT id, orderid, status FROM orders WHERE customer_id = ? ORDER BY id').all(demo) as Array<{
+  const orders = db
+    .prepare('SELECT id, orderid, status FROM orders WHERE customer_id = ? ORDER BY id')
+    .all(demo) as Array<{
     id: number;
     orderid: string;
     status: string;
@@ -290,14 +454,44 @@ function seedCustomers(db: DB, now: number) {
     const read = i < 16 ? 'Read' : 'Unread';
     if (i % 3 === 0 && orders.length) {
       const o = orders[(i / 3) % orders.length];
-      insNote.run(demo, `Order ${o.orderid} ${o.status.toLowerCase()}`, `Your order ${o.orderid} is now ${o.status}.`, 'Order', '', String(o.id), '', when, read);
+      insNote.run(
+        demo,
+        `Order ${o.orderid} ${o.status.toLowerCase()}`,
+        `Your order ${o.orderid} is now ${o.status}.`,
+        'Order',
+        '',
+        String(o.id),
+        '',
+        when,
+        read,
+      );
     } else {
       const p = products[(i * 7) % products.length];
       const cover = (JSON.parse(p.images) as string[])[0];
-      insNote.run(demo, 'New arrivals in store', `Fresh stock just landed. Product #${p.id} is now available in sets.`, 'NewProduct', String(p.id), '', cover, when, read);
+      insNote.run(
+        demo,
+        'New arrivals in store',
+        `Fresh stock just landed. Product #${p.id} is now available in sets.`,
+        'NewProduct',
+        String(p.id),
+        '',
+        cover,
+        when,
+        read,
+      );
     }
   }
-  insNote.run(second, 'Welcome to Velmora', 'Thank you for trading with us.', 'NewProduct', String(products[0].id), '', (JSON.parse(products[0].images) as string[])[0], formatTime(new Date(now)), 'Unread');
+  insNote.run(
+    second,
+    'Welcome to Velmora',
+    'Thank you for trading with us.',
+    'NewProduct',
+    String(products[0].id),
+    '',
+    (JSON.parse(products[0].images) as string[])[0],
+    formatTime(new Date(now)),
+    'Unread',
+  );
 }
 
 interface Line {
@@ -307,8 +501,17 @@ interface Line {
 }
 
 /** Writes one order from product lines; used by the seed and by order submission. */
-export function placeOrder(db: DB, customerId: number, lines: Line[], status: string, at: number): number {
-  const c = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as Record<string, string>;
+export function placeOrder(
+  db: DB,
+  customerId: number,
+  lines: Line[],
+  status: string,
+  at: number,
+): number {
+  const c = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as Record<
+    string,
+    string
+  >;
   const product = db.prepare(
     `SELECT p.*, d.department AS dept_name, COALESCE(s.subsubcategory, c.category) AS cat_name
      FROM products p JOIN departments d ON d.id = p.dept_id JOIN categories c ON c.id = p.cat_id
@@ -320,33 +523,82 @@ export function placeOrder(db: DB, customerId: number, lines: Line[], status: st
   let pieces = 0;
   const items = lines.map((l) => {
     const p = product.get(l.id) as Record<string, string | number>;
-    const m = money(Number(p.price_paise), Number(p.pieces_per_set) * l.sets, Number(p.discount), Number(p.gst));
+    const m = money(
+      Number(p.price_paise),
+      Number(p.pieces_per_set) * l.sets,
+      Number(p.discount),
+      Number(p.gst),
+    );
     subtotal += m.amount;
     discount += m.discountAmount;
     total += m.final;
     pieces += Number(p.pieces_per_set) * l.sets;
     return { l, p };
   });
-  const orderNo = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number };
+  const orderNo = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as {
+    n: number;
+  };
   const info = db
-    .prepare(`INSERT INTO orders (customer_id, orderid, order_time, status, payment_type, org_name, name, mobile, address,
+    .prepare(
+      `INSERT INTO orders (customer_id, orderid, order_time, status, payment_type, org_name, name, mobile, address,
       state, city, pincode, country, subtotal_paise, discount_paise, total_paise, total_pieces)
-      VALUES (?, ?, ?, ?, 'COD', ?, ?, ?, ?, ?, ?, ?, 'India', ?, ?, ?, ?)`)
-    .run(customerId, `VM${String(10400 + orderNo.n)}`, formatTime(new Date(at)), status, c.org_name, c.name, c.mobile,
-      c.address, stateOf(c.pincode), c.city, c.pincode, subtotal, discount, total, pieces);
+      VALUES (?, ?, ?, ?, 'COD', ?, ?, ?, ?, ?, ?, ?, 'India', ?, ?, ?, ?)`,
+    )
+    .run(
+      customerId,
+      `VM${String(10400 + orderNo.n)}`,
+      formatTime(new Date(at)),
+      status,
+      c.org_name,
+      c.name,
+      c.mobile,
+      c.address,
+      stateOf(c.pincode),
+      c.city,
+      c.pincode,
+      subtotal,
+      discount,
+      total,
+      pieces,
+    );
   const orderId = Number(info.lastInsertRowid);
-  const insItem = db.prepare(`INSERT INTO order_items (order_id, product_id, department, category, product, product_code, images,
+  const insItem =
+    db.prepare(`INSERT INTO order_items (order_id, product_id, department, category, product, product_code, images,
     sets, color, sizes, pieces, price_paise, discount, gst, prd_type, status, remarks) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const { l, p } of items) {
-    insItem.run(orderId, l.id, p.dept_name, p.cat_name, p.product, p.product_code, (JSON.parse(String(p.images)) as string[])[0],
-      l.sets, p.color, p.sizes, Number(p.pieces_per_set), p.price_paise, p.discount, p.gst, p.prd_type, status, l.remarks ?? '');
+    insItem.run(
+      orderId,
+      l.id,
+      p.dept_name,
+      p.cat_name,
+      p.product,
+      p.product_code,
+      (JSON.parse(String(p.images)) as string[])[0],
+      l.sets,
+      p.color,
+      p.sizes,
+      Number(p.pieces_per_set),
+      p.price_paise,
+      p.discount,
+      p.gst,
+      p.prd_type,
+      status,
+      l.remarks ?? '',
+    );
   }
   return orderId;
 }
 
 function stateOf(pincode: string): string {
   const first = pincode.slice(0, 2);
-  const table: Record<string, string> = { '41': 'Maharashtra', '40': 'Maharashtra', '60': 'Tamil Nadu', '58': 'Karnataka', '56': 'Karnataka', '11': 'Delhi' };
+  const table: Record<string, string> = {
+    '41': 'Maharashtra',
+    '40': 'Maharashtra',
+    '60': 'Tamil Nadu',
+    '58': 'Karnataka',
+    '56': 'Karnataka',
+    '11': 'Delhi',
+  };
   return table[first] ?? '';
 }
 
@@ -358,7 +610,8 @@ export function prerenderPictures(db: DB, mediaDir: string): number {
   for (const r of db.prepare('SELECT images FROM products').all() as Array<{ images: string }>)
     (JSON.parse(r.images) as string[]).forEach(add);
   for (const t of ['departments', 'categories', 'subsubcategories', 'banners'])
-    for (const r of db.prepare(`SELECT images FROM ${t}`).all() as Array<{ images: string }>) add(r.images);
+    for (const r of db.prepare(`SELECT images FROM ${t}`).all() as Array<{ images: string }>)
+      add(r.images);
   let written = 0;
   for (const n of names) {
     const file = path.join(mediaDir, n);

@@ -28,7 +28,10 @@ export interface Ctx {
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 function errorBody(statusCode: number, message: string, customCode: string) {
-  return { statusCode, error: { name: 'Error', code: String(statusCode), message, customCode, statusCode } };
+  return {
+    statusCode,
+    error: { name: 'Error', code: String(statusCode), message, customCode, statusCode },
+  };
 }
 
 export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyInstance {
@@ -40,7 +43,10 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
           ...(logStream ? { stream: logStream } : {}),
           // the path only: query strings carry one-time codes and push tokens
           serializers: {
-            req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              path: req.url.split('?')[0],
+            }),
           },
         }
       : false,
@@ -59,15 +65,20 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
       done(null, {});
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, {}));
 
   app.register(cors, {
     origin: (origin, cb) => {
       if (!origin) return cb(null, true);
-      if (settings.corsOrigins.includes(origin) || (settings.dev && LOCAL_ORIGIN.test(origin))) return cb(null, true);
+      if (settings.corsOrigins.includes(origin) || (settings.dev && LOCAL_ORIGIN.test(origin)))
+        return cb(null, true);
       cb(null, false);
     },
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -76,7 +87,14 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
   });
   app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 24, fieldSize: 16 * 1024, parts: 32, headerPairs: 200 },
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES,
+      files: 4,
+      fields: 24,
+      fieldSize: 16 * 1024,
+      parts: 32,
+      headerPairs: 200,
+    },
     throwFileSizeLimit: false,
   });
 
@@ -86,18 +104,26 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) req.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500)
+      req.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
     const message =
       status === 413
         ? 'The upload is too large. Each picture may be at most 5 MB and at most four pictures are allowed.'
         : status >= 500
           ? 'Something went wrong on the server. Please try again.'
           : 'The request could not be understood.';
-    reply.code(status).type('application/json; charset=utf-8').send(errorBody(status, message, err.code ?? ''));
+    reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(errorBody(status, message, err.code ?? ''));
   });
   app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).type('application/json; charset=utf-8').send(errorBody(404, 'No such service on this server.', 'NOT_FOUND'));
+    reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send(errorBody(404, 'No such service on this server.', 'NOT_FOUND'));
   });
 
   const base = settings.basePath;
@@ -113,43 +139,63 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
       setHeaders: (reply) => reply.header('Content-Security-Policy', "default-src 'none'"),
     });
 
-    scope.get(`${base}media/:name`, async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
-      const name = req.params.name;
-      const file = path.join(ctx.mediaDir, name);
-      if (!fs.existsSync(file)) {
-        const png = renderByName(name); // only names we can draw pass
-        if (!png) return reply.callNotFound();
-        fs.mkdirSync(ctx.mediaDir, { recursive: true });
-        const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-        fs.writeFileSync(tmp, png);
-        fs.renameSync(tmp, file);
-      }
-      return reply.sendFile(name, ctx.mediaDir, { maxAge: '365d', immutable: true });
-    });
+    scope.get(
+      `${base}media/:name`,
+      async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
+        const name = req.params.name;
+        const file = path.join(ctx.mediaDir, name);
+        if (!fs.existsSync(file)) {
+          const png = renderByName(name); // only names we can draw pass
+          if (!png) return reply.callNotFound();
+          fs.mkdirSync(ctx.mediaDir, { recursive: true });
+          const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+          fs.writeFileSync(tmp, png);
+          fs.renameSync(tmp, file);
+        }
+        return reply.sendFile(name, ctx.mediaDir, { maxAge: '365d', immutable: true });
+      },
+    );
 
-    scope.get(`${base}pages/:name`, async (req: FastifyRequest<{ Params: { name: string } }>, reply) => {
-      const key = req.params.name.replace(/\.html$/, '');
-      if (!(key in INFO_PAGES)) return reply.callNotFound();
-      reply.header('Cache-Control', 'public, max-age=300');
-      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'");
-      return reply.type('text/html; charset=utf-8').send(infoPage(key as keyof typeof INFO_PAGES, ctx));
-    });
+    scope.get(
+      `${base}pages/:name`,
+      async (req: FastifyRequest<{ Params: { name: string } }>, reply) => {
+        const key = req.params.name.replace(/\.html$/, '');
+        if (!(key in INFO_PAGES)) return reply.callNotFound();
+        reply.header('Cache-Control', 'public, max-age=300');
+        reply.header(
+          'Content-Security-Policy',
+          "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+        );
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(infoPage(key as keyof typeof INFO_PAGES, ctx));
+      },
+    );
 
     scope.get(`${base}health`, async () => ({ ok: true }));
     scope.get(base, async () => ({ ok: true, service: 'Velmora shop backend' }));
 
     if (settings.dev) {
       // Development only: reads the SMS stand-in. Loopback callers only, even in development.
-      const local = (req: FastifyRequest) => ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '');
-      scope.get(`${base}dev/sms`, async (req: FastifyRequest<{ Querystring: { mobile?: string } }>, reply) => {
-        if (!local(req)) return reply.callNotFound();
-        const sms = latestSms(ctx.db, String(req.query.mobile ?? '').trim());
-        if (!sms) return reply.code(404).send(errorBody(404, 'No SMS sent to this number.', 'NO_SMS'));
-        return sms;
-      });
+      const local = (req: FastifyRequest) =>
+        ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '');
+      scope.get(
+        `${base}dev/sms`,
+        async (req: FastifyRequest<{ Querystring: { mobile?: string } }>, reply) => {
+          if (!local(req)) return reply.callNotFound();
+          const sms = latestSms(ctx.db, String(req.query.mobile ?? '').trim());
+          if (!sms)
+            return reply.code(404).send(errorBody(404, 'No SMS sent to this number.', 'NO_SMS'));
+          return sms;
+        },
+      );
       scope.get(`${base}dev/outbox`, async (req, reply) => {
         if (!local(req)) return reply.callNotFound();
-        return ctx.db.prepare('SELECT id, mobile, code, body, created_at FROM sms_outbox ORDER BY id DESC LIMIT 50').all();
+        return ctx.db
+          .prepare(
+            'SELECT id, mobile, code, body, created_at FROM sms_outbox ORDER BY id DESC LIMIT 50',
+          )
+          .all();
       });
     }
 
@@ -191,7 +237,11 @@ export function makeCtx(settings: Settings, db: DB): Ctx {
     otp: new OtpService(db, loadSecret(settings.dataDir)),
     mediaDir: path.join(settings.dataDir, 'media'),
     uploadsDir: path.join(settings.dataDir, 'uploads'),
-    publicBase: settings.publicUrl ? (settings.publicUrl.endsWith('/') ? settings.publicUrl : settings.publicUrl + '/') : '',
+    publicBase: settings.publicUrl
+      ? settings.publicUrl.endsWith('/')
+        ? settings.publicUrl
+        : settings.publicUrl + '/'
+      : '',
     url(rel: string) {
       return rel ? ctx.publicBase + rel : '';
     },
@@ -218,7 +268,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   await app.listen({ port: settings.port, host: settings.host });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
-  const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
+  const hostForUrl = settings.host.includes(':')
+    ? `[${settings.host}]`
+    : settings.host === '0.0.0.0'
+      ? '127.0.0.1'
+      : settings.host;
   if (!settings.publicUrl) ctx.publicBase = `http://${hostForUrl}:${port}${settings.basePath}`;
   return {
     url: `http://${hostForUrl}:${port}${settings.basePath}`,

@@ -10,7 +10,10 @@ export const MAX_DIMENSION = 12_000;
 export type ImageKind = 'png' | 'jpg' | 'webp';
 
 export function sniffImage(buf: Buffer): ImageKind | null {
-  if (buf.length >= 24 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    buf.length >= 24 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     if (buf.toString('latin1', 12, 16) !== 'IHDR') return null;
     const w = buf.readUInt32BE(16);
     const h = buf.readUInt32BE(20);
@@ -28,7 +31,13 @@ export function sniffImage(buf: Buffer): ImageKind | null {
       }
       const len = buf.readUInt16BE(i + 2);
       if (len < 2) return null;
-      if ((marker >= 0xc0 && marker <= 0xcf) && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (
+        marker >= 0xc0 &&
+        marker <= 0xcf &&
+        marker !== 0xc4 &&
+        marker !== 0xc8 &&
+        marker !== 0xcc
+      ) {
         const h = buf.readUInt16BE(i + 5);
         const w = buf.readUInt16BE(i + 7);
         return w > 0 && h > 0 && w <= MAX_DIMENSION && h <= MAX_DIMENSION ? 'jpg' : null;
@@ -37,7 +46,11 @@ export function sniffImage(buf: Buffer): ImageKind | null {
     }
     return null;
   }
-  if (buf.length >= 16 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP') {
+  if (
+    buf.length >= 16 &&
+    buf.toString('latin1', 0, 4) === 'RIFF' &&
+    buf.toString('latin1', 8, 12) === 'WEBP'
+  ) {
     const kind = buf.toString('latin1', 12, 16);
     return kind === 'VP8 ' || kind === 'VP8L' || kind === 'VP8X' ? 'webp' : null;
   }

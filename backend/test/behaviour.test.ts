@@ -14,14 +14,18 @@ before(async () => {
 after(async () => s.stop());
 
 type Item = Record<string, unknown>;
-const ids = (list: unknown) => (list as Item[] | undefined ?? []).map((e) => String(e.id));
+const ids = (list: unknown) => ((list as Item[] | undefined) ?? []).map((e) => String(e.id));
 
 describe('paging', () => {
   it('ProductData.php answers ten products per offset, covering the category exactly once', async () => {
     const seen: string[] = [];
     let total = -1;
     for (let limit = 0; ; limit += 10) {
-      const page = await s.get('ProductData.php', { uid: demo, department: '', category: '1', subsubcat: '', limit: String(limit) }, DEV);
+      const page = await s.get(
+        'ProductData.php',
+        { uid: demo, department: '', category: '1', subsubcat: '', limit: String(limit) },
+        DEV,
+      );
       total = Number(page.TotalData);
       if (page.code !== 1) break;
       assert.equal(page.nums, (page.ProductList as Item[]).length);
@@ -34,20 +38,43 @@ describe('paging', () => {
   });
 
   it('a sub-sub-category narrows the products', async () => {
-    const all = await s.get('ProductData.php', { uid: '', department: '', category: '1', subsubcat: '', limit: '0' });
-    const one = await s.get('ProductData.php', { uid: '', department: '', category: '1', subsubcat: '1', limit: '0' });
+    const all = await s.get('ProductData.php', {
+      uid: '',
+      department: '',
+      category: '1',
+      subsubcat: '',
+      limit: '0',
+    });
+    const one = await s.get('ProductData.php', {
+      uid: '',
+      department: '',
+      category: '1',
+      subsubcat: '1',
+      limit: '0',
+    });
     assert.ok(Number(one.TotalData) < Number(all.TotalData));
     assert.ok(Number(one.TotalData) > 0);
   });
 
   it('UserNotification.php answers twenty per offset, newest first, without overlap', async () => {
-    const p0 = await s.get('UserNotification.php', { usertype: 'User', uid: demo, limit: '0' }, DEV);
-    const p1 = await s.get('UserNotification.php', { usertype: 'User', uid: demo, limit: '20' }, DEV);
+    const p0 = await s.get(
+      'UserNotification.php',
+      { usertype: 'User', uid: demo, limit: '0' },
+      DEV,
+    );
+    const p1 = await s.get(
+      'UserNotification.php',
+      { usertype: 'User', uid: demo, limit: '20' },
+      DEV,
+    );
     const a = ids(p0.CategoryList).map(Number);
     const b = ids(p1.CategoryList).map(Number);
     assert.equal(a.length, 20);
     assert.equal(a.length + b.length, Number(p0.TotalData));
-    assert.deepEqual([...a, ...b], [...a, ...b].sort((x, y) => y - x));
+    assert.deepEqual(
+      [...a, ...b],
+      [...a, ...b].sort((x, y) => y - x),
+    );
     assert.equal(p0.nums, '20');
   });
 
@@ -64,7 +91,19 @@ describe('paging', () => {
 describe('cart and orders', () => {
   const cart = async () => s.post('CartList.php', {}, DEV, form({ uid: demo }));
   const submit = () =>
-    s.get('SubmitOrderNew.php', { id: demo, address_id: '', coupon: '', Discount: '', Amount: '', FinalAmounts: '', PaymentType: 'COD' }, DEV);
+    s.get(
+      'SubmitOrderNew.php',
+      {
+        id: demo,
+        address_id: '',
+        coupon: '',
+        Discount: '',
+        Amount: '',
+        FinalAmounts: '',
+        PaymentType: 'COD',
+      },
+      DEV,
+    );
 
   it('quantity "0" adds one set each time', async () => {
     const lines = Number((await cart()).CartNum);
@@ -74,7 +113,11 @@ describe('cart and orders', () => {
     assert.equal(b.CatrNum, String(lines + 1));
     const line = ((await cart()).ProductCartList as Item[]).find((l) => l.id === '7')!;
     assert.equal(line.qty, '2');
-    const products = await s.get('ProductData.php', { uid: demo, department: '', category: '', subsubcat: '', limit: '0' }, DEV);
+    const products = await s.get(
+      'ProductData.php',
+      { uid: demo, department: '', category: '', subsubcat: '', limit: '0' },
+      DEV,
+    );
     const p7 = (products.ProductList as Item[]).find((p) => p.id === '7')!;
     assert.equal(p7.Cart, '1');
     assert.equal(p7.cartid, line.cartid);
@@ -82,7 +125,15 @@ describe('cart and orders', () => {
 
   it('favourite marks on product pages follow every toggle', async () => {
     const mark = async () =>
-      ((await s.get('ProductData.php', { uid: demo, department: '', category: '', subsubcat: '', limit: '0' }, DEV)).ProductList as Item[]).find((p) => p.id === '8')!.Favourate;
+      (
+        (
+          await s.get(
+            'ProductData.php',
+            { uid: demo, department: '', category: '', subsubcat: '', limit: '0' },
+            DEV,
+          )
+        ).ProductList as Item[]
+      ).find((p) => p.id === '8')!.Favourate;
     const first = await mark();
     await s.get('ProductFavourate.php', { pid: '8', uid: demo }, DEV);
     assert.notEqual(await mark(), first);
@@ -91,7 +142,8 @@ describe('cart and orders', () => {
   });
 
   it('two concurrent submits of one cart make exactly one order and empty the cart', async () => {
-    const orders = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const orders = () =>
+      (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
     const before = orders();
     const beforeLines = ((await cart()).ProductCartList as Item[]).length;
     const answers = await Promise.all([submit(), submit(), submit()]);
@@ -99,7 +151,11 @@ describe('cart and orders', () => {
     assert.equal(orders(), before + 1);
     assert.equal((await cart()).code, 0);
     const placed = answers.find((a) => a.code === 1)!;
-    const details = await s.get('UOrderDetails.php', { oid: String(placed.oid), uid: demo, status: '' }, DEV);
+    const details = await s.get(
+      'UOrderDetails.php',
+      { oid: String(placed.oid), uid: demo, status: '' },
+      DEV,
+    );
     assert.equal((details.OrderProduct as Item[]).length, beforeLines);
     const list = await s.get('UOrderList.php', { uid: demo }, DEV);
     assert.equal((list.OrderList as Item[])[0].oid, placed.oid);
@@ -109,15 +165,23 @@ describe('cart and orders', () => {
 
   it('seeded orders show several states', async () => {
     const list = await s.get('UOrderList.php', { uid: demo }, DEV);
-    const states = new Set((list.OrderList as Item[]).flatMap((o) => (o.OrderProduct as Item[]).map((p) => p.status)));
-    for (const st of ['Complete', 'Dispatched', 'Pending', 'Cancelled']) assert.ok(states.has(st), st);
+    const states = new Set(
+      (list.OrderList as Item[]).flatMap((o) => (o.OrderProduct as Item[]).map((p) => p.status)),
+    );
+    for (const st of ['Complete', 'Dispatched', 'Pending', 'Cancelled'])
+      assert.ok(states.has(st), st);
   });
 });
 
 describe('notifications', () => {
   it('opening a notification marks it read and lowers the unread count', async () => {
-    const unread = async () => Number((await s.get('Udashboard.php', { id: demo, dtype: DEV }, DEV)).Notification);
-    const list = await s.get('UserNotification.php', { usertype: 'User', uid: demo, limit: '0' }, DEV);
+    const unread = async () =>
+      Number((await s.get('Udashboard.php', { id: demo, dtype: DEV }, DEV)).Notification);
+    const list = await s.get(
+      'UserNotification.php',
+      { usertype: 'User', uid: demo, limit: '0' },
+      DEV,
+    );
     const target = (list.CategoryList as Item[]).find((n) => n.status === 'Unread')!;
     const before = await unread();
     const d = await s.get('NotificationDetails.php', { id: String(target.id) }, DEV);
@@ -128,13 +192,20 @@ describe('notifications', () => {
   });
 
   it('both purposes are seeded, each with what the app needs to open it', async () => {
-    const list = await s.get('UserNotification.php', { usertype: 'User', uid: demo, limit: '0' }, DEV);
+    const list = await s.get(
+      'UserNotification.php',
+      { usertype: 'User', uid: demo, limit: '0' },
+      DEV,
+    );
     const items = list.CategoryList as Item[];
     const product = items.find((n) => n.purpose === 'NewProduct')!;
     const order = items.find((n) => n.purpose === 'Order')!;
     assert.ok(product.bid);
     const od = await s.get('NotificationDetails.php', { id: String(order.id) }, DEV);
-    assert.equal((await s.get('UOrderDetails.php', { oid: String(od.oid), uid: demo, status: '' }, DEV)).code, 1);
+    assert.equal(
+      (await s.get('UOrderDetails.php', { oid: String(od.oid), uid: demo, status: '' }, DEV)).code,
+      1,
+    );
     const pd = await s.get('NotificationDetails.php', { id: String(product.id) }, DEV);
     assert.equal((await fetch(String(pd.images))).headers.get('content-type'), 'image/png');
   });
@@ -159,7 +230,12 @@ describe('sessions', () => {
   it('verification refuses to bind an empty device identifier', async () => {
     s.ctx.db.prepare('UPDATE otps SET last_sent_at = 0').run();
     const l = await s.get('Ulogin.php', { mobile: SECOND_MOBILE, dtype: '' });
-    const v = await s.get('Uverify.php', { id: String(l.id), otp: await s.lastCode(SECOND_MOBILE), token: '', dtype: '' });
+    const v = await s.get('Uverify.php', {
+      id: String(l.id),
+      otp: await s.lastCode(SECOND_MOBILE),
+      token: '',
+      dtype: '',
+    });
     assert.equal(v.code, 0);
   });
 });
@@ -167,10 +243,30 @@ describe('sessions', () => {
 describe('profile', () => {
   it('stores the pictures, answers their addresses, and keeps mobile number and status', async () => {
     const q = {
-      id: demo, name: 'Ravi K', mobile: '9000000099', org_name: 'Kulkarni Textiles', email: 'r@k.example', address: '14 Laxmi Road',
-      city: 'Pune', pincode: '411002', gst_no: '', transport_name: 'VRL', status: 'Blocked',
+      id: demo,
+      name: 'Ravi K',
+      mobile: '9000000099',
+      org_name: 'Kulkarni Textiles',
+      email: 'r@k.example',
+      address: '14 Laxmi Road',
+      city: 'Pune',
+      pincode: '411002',
+      gst_no: '',
+      transport_name: 'VRL',
+      status: 'Blocked',
     };
-    const r = await s.post('UpdateUsers.php', q, DEV, form({ photo: '', photoTwo: '' }, { photoOne: [new Blob([TINY_PNG]), 'shop.png'], photoThree: [new Blob([TINY_PNG]), 'counter.png'] }));
+    const r = await s.post(
+      'UpdateUsers.php',
+      q,
+      DEV,
+      form(
+        { photo: '', photoTwo: '' },
+        {
+          photoOne: [new Blob([TINY_PNG]), 'shop.png'],
+          photoThree: [new Blob([TINY_PNG]), 'counter.png'],
+        },
+      ),
+    );
     assert.equal(r.code, 1);
     const me = await s.get('UserProfile.php', { id: demo }, DEV);
     assert.equal(me.name, 'Ravi K');
@@ -188,10 +284,28 @@ describe('profile', () => {
 
   it('empty required fields keep the stored values', async () => {
     const before = await s.get('UserProfile.php', { id: demo }, DEV);
-    const r = await s.post('UpdateUsers.php', { id: demo, name: '', mobile: '', org_name: '', email: '', address: '', city: '', pincode: '', gst_no: '', transport_name: '', status: '' }, DEV, form({ photo: '' }));
+    const r = await s.post(
+      'UpdateUsers.php',
+      {
+        id: demo,
+        name: '',
+        mobile: '',
+        org_name: '',
+        email: '',
+        address: '',
+        city: '',
+        pincode: '',
+        gst_no: '',
+        transport_name: '',
+        status: '',
+      },
+      DEV,
+      form({ photo: '' }),
+    );
     assert.equal(r.code, 1);
     const me = await s.get('UserProfile.php', { id: demo }, DEV);
-    for (const k of ['name', 'org_name', 'address', 'city', 'pincode']) assert.equal(me[k], before[k], k);
+    for (const k of ['name', 'org_name', 'address', 'city', 'pincode'])
+      assert.equal(me[k], before[k], k);
   });
 });
 
@@ -217,7 +331,13 @@ describe('catalogue', () => {
     const covers = new Set<string>();
     let total = 0;
     for (let limit = 0; ; limit += 10) {
-      const page = await s.get('ProductData.php', { uid: '', department: '', category: '', subsubcat: '', limit: String(limit) });
+      const page = await s.get('ProductData.php', {
+        uid: '',
+        department: '',
+        category: '',
+        subsubcat: '',
+        limit: String(limit),
+      });
       if (page.code !== 1) break;
       total = Number(page.TotalData);
       for (const p of page.ProductList as Item[]) covers.add(String(p.images));
@@ -236,7 +356,10 @@ describe('catalogue', () => {
   });
 
   it('answers are compressed for clients that ask', async () => {
-    const res = await fetch(`${s.url}ProductData.php?uid=&department=&category=1&subsubcat=&limit=0`, { headers: { 'Accept-Encoding': 'gzip' } });
+    const res = await fetch(
+      `${s.url}ProductData.php?uid=&department=&category=1&subsubcat=&limit=0`,
+      { headers: { 'Accept-Encoding': 'gzip' } },
+    );
     assert.equal(res.headers.get('content-encoding'), 'gzip');
     assert.equal(res.headers.get('cache-control'), 'no-store');
   });

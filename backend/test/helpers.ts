@@ -6,8 +6,17 @@ import { startServer, type RunningServer, type StartOptions } from '../src/serve
 
 export interface TestServer extends RunningServer {
   logs: string[];
-  get(script: string, query?: Record<string, string>, device?: string): Promise<Record<string, unknown>>;
-  post(script: string, query?: Record<string, string>, device?: string, form?: FormData): Promise<Record<string, unknown>>;
+  get(
+    script: string,
+    query?: Record<string, string>,
+    device?: string,
+  ): Promise<Record<string, unknown>>;
+  post(
+    script: string,
+    query?: Record<string, string>,
+    device?: string,
+    form?: FormData,
+  ): Promise<Record<string, unknown>>;
   raw(script: string, init?: RequestInit & { query?: Record<string, string> }): Promise<Response>;
   /** Logs a customer in through the SMS stand-in and binds `device`. */
   login(mobile: string, device: string): Promise<string>;
@@ -24,27 +33,45 @@ export async function testServer(opts: StartOptions = {}): Promise<TestServer> {
       cb();
     },
   });
-  const s = await startServer({ port: 0, dataDir, dev: true, log: true, logStream, prerenderPictures: false, ...opts });
-  const url = (script: string, query: Record<string, string> = {}) => `${s.url}${script}?${new URLSearchParams(query)}`;
+  const s = await startServer({
+    port: 0,
+    dataDir,
+    dev: true,
+    log: true,
+    logStream,
+    prerenderPictures: false,
+    ...opts,
+  });
+  const url = (script: string, query: Record<string, string> = {}) =>
+    `${s.url}${script}?${new URLSearchParams(query)}`;
   const headers = (device?: string) => ({ DTYPE: device ?? 'ANDROID' });
   const json = async (res: Response) => {
     if (res.status !== 200) throw new Error(`HTTP ${res.status}: ${await res.text()}`);
-    if (!/^application\/json/i.test(res.headers.get('content-type') ?? '')) throw new Error('not JSON');
+    if (!/^application\/json/i.test(res.headers.get('content-type') ?? ''))
+      throw new Error('not JSON');
     return (await res.json()) as Record<string, unknown>;
   };
   const t: TestServer = Object.assign(s, {
     logs,
     get: async (script: string, query?: Record<string, string>, device?: string) =>
       json(await fetch(url(script, query), { headers: headers(device) })),
-    post: async (script: string, query?: Record<string, string>, device?: string, form?: FormData) =>
+    post: async (
+      script: string,
+      query?: Record<string, string>,
+      device?: string,
+      form?: FormData,
+    ) =>
       json(
         await fetch(url(script, query), {
           method: 'POST',
-          headers: form ? headers(device) : { ...headers(device), 'Content-Type': 'application/json; charset=utf-8' },
+          headers: form
+            ? headers(device)
+            : { ...headers(device), 'Content-Type': 'application/json; charset=utf-8' },
           body: form,
         }),
       ),
-    raw: (script: string, init: RequestInit & { query?: Record<string, string> } = {}) => fetch(url(script, init.query), init),
+    raw: (script: string, init: RequestInit & { query?: Record<string, string> } = {}) =>
+      fetch(url(script, init.query), init),
     lastCode: async (mobile: string) => {
       const r = await fetch(`${s.url}dev/sms?mobile=${mobile}`);
       return String(((await r.json()) as { code: string }).code);
@@ -53,7 +80,12 @@ export async function testServer(opts: StartOptions = {}): Promise<TestServer> {
       const l = await t.get('Ulogin.php', { mobile, dtype: device });
       if (l.code !== 1) throw new Error(`login refused: ${String(l.msg)}`);
       const code = await t.lastCode(mobile);
-      const v = await t.get('Uverify.php', { id: String(l.id), otp: code, token: `push-${device}`, dtype: device });
+      const v = await t.get('Uverify.php', {
+        id: String(l.id),
+        otp: code,
+        token: `push-${device}`,
+        dtype: device,
+      });
       if (v.code !== 1) throw new Error(`verify refused: ${String(v.msg)}`);
       return String(v.id);
     },
@@ -65,7 +97,10 @@ export async function testServer(opts: StartOptions = {}): Promise<TestServer> {
   return t;
 }
 
-export function form(fields: Record<string, string | Blob>, files: Record<string, [Blob, string]> = {}): FormData {
+export function form(
+  fields: Record<string, string | Blob>,
+  files: Record<string, [Blob, string]> = {},
+): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
   for (const [k, [blob, name]] of Object.entries(files)) f.append(k, blob, name);

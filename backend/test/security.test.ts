@@ -23,11 +23,17 @@ after(async () => s.stop());
 /** Everything an injected statement could change or add. */
 function fingerprint(): string {
   const db = s.ctx.db;
-  const tables = db.prepare("SELECT name, sql FROM sqlite_master ORDER BY name").all() as Array<{ name: string; sql: string | null }>;
+  const tables = db.prepare('SELECT name, sql FROM sqlite_master ORDER BY name').all() as Array<{
+    name: string;
+    sql: string | null;
+  }>;
   const counts = tables
     // sending a code is a legitimate write of a login request, whatever else it carries
     .filter((t) => t.sql?.startsWith('CREATE TABLE') && !['sms_outbox', 'otps'].includes(t.name))
-    .map((t) => `${t.name}:${(db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}"`).get() as { n: number }).n}`);
+    .map(
+      (t) =>
+        `${t.name}:${(db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}"`).get() as { n: number }).n}`,
+    );
   const people = db.prepare('SELECT * FROM customers ORDER BY id').all();
   const devices = db.prepare('SELECT device_id, customer_id FROM devices ORDER BY device_id').all();
   return JSON.stringify({ tables, counts, people, devices });
@@ -36,8 +42,8 @@ function fingerprint(): string {
 describe('SQL injection', () => {
   const PAYLOADS = [
     "' OR '1'='1",
-    "1 OR 1=1",
-    "1; DROP TABLE customers; --",
+    '1 OR 1=1',
+    '1; DROP TABLE customers; --',
     "1' UNION SELECT mobile, code, body, 1, 1 FROM sms_outbox --",
     '2) OR (1=1',
     '%',
@@ -48,11 +54,31 @@ describe('SQL injection', () => {
     ['UResendOtp.php', 'GET', { id: '1', token: '' }, []],
     ['Uverify.php', 'GET', { id: '1', otp: '0000', token: '', dtype: DEV }, []],
     ['signupverify.php', 'GET', { id: '1', otp: '0000', token: '' }, []],
-    ['CreateUser.php', 'POST', { name: 'N', mobile: DEMO_MOBILE, email: '', org_name: 'O', gst_no: '', address: 'A', city: 'C', pincode: '411001', transport_name: '' }, []],
+    [
+      'CreateUser.php',
+      'POST',
+      {
+        name: 'N',
+        mobile: DEMO_MOBILE,
+        email: '',
+        org_name: 'O',
+        gst_no: '',
+        address: 'A',
+        city: 'C',
+        pincode: '411001',
+        transport_name: '',
+      },
+      [],
+    ],
     ['Udashboard.php', 'GET', { id: '1', dtype: DEV }, []],
     ['CategoryList.php', 'GET', { cat_id: '30' }, []],
     ['SubSubCategoryList.php', 'GET', { subcategory: '1' }, []],
-    ['ProductData.php', 'GET', { uid: '1', department: '', category: '1', subsubcat: '', limit: '0' }, []],
+    [
+      'ProductData.php',
+      'GET',
+      { uid: '1', department: '', category: '1', subsubcat: '', limit: '0' },
+      [],
+    ],
     ['AddCart.php', 'POST', { uid: '1', pid: '999999', qty: '0' }, []],
     ['ProductFavourate.php', 'GET', { pid: '999999', uid: '1' }, []],
     ['FavProductList.php', 'POST', { uid: '1', imit: '0' }, ['uid', 'imit']],
@@ -61,7 +87,20 @@ describe('SQL injection', () => {
     ['RemoveCart.php', 'POST', { cartid: '999999' }, ['cartid']],
     ['UOrderList.php', 'GET', { uid: '1' }, []],
     ['UOrderDetails.php', 'GET', { oid: '1', uid: '1', status: '' }, []],
-    ['SubmitOrderNew.php', 'GET', { id: '999', address_id: '', coupon: '', Discount: '', Amount: '', FinalAmounts: '', PaymentType: 'COD' }, []],
+    [
+      'SubmitOrderNew.php',
+      'GET',
+      {
+        id: '999',
+        address_id: '',
+        coupon: '',
+        Discount: '',
+        Amount: '',
+        FinalAmounts: '',
+        PaymentType: 'COD',
+      },
+      [],
+    ],
     ['UserProfile.php', 'GET', { id: '1' }, []],
     ['UserNotification.php', 'GET', { usertype: 'User', uid: '1', limit: '0' }, []],
     ['NotificationDetails.php', 'GET', { id: '999999' }, []],
@@ -73,8 +112,12 @@ describe('SQL injection', () => {
       for (const name of Object.keys(baseParams)) {
         for (const payload of PAYLOADS) {
           const p = { ...baseParams, [name]: payload };
-          const query = Object.fromEntries(Object.entries(p).filter(([k]) => !multipartFields.includes(k)));
-          const fields = Object.fromEntries(Object.entries(p).filter(([k]) => multipartFields.includes(k)));
+          const query = Object.fromEntries(
+            Object.entries(p).filter(([k]) => !multipartFields.includes(k)),
+          );
+          const fields = Object.fromEntries(
+            Object.entries(p).filter(([k]) => multipartFields.includes(k)),
+          );
           const res = await s.raw(script, {
             method,
             query,
@@ -93,7 +136,12 @@ describe('SQL injection', () => {
 
   it('stores profile texts literally rather than running them', async () => {
     const evil = "Ravi'); DELETE FROM customers; --";
-    const r = await s.post('UpdateUsers.php', profile(demo, { name: evil, city: "Pune' OR 1=1 --" }), DEV, form({ photo: '' }));
+    const r = await s.post(
+      'UpdateUsers.php',
+      profile(demo, { name: evil, city: "Pune' OR 1=1 --" }),
+      DEV,
+      form({ photo: '' }),
+    );
     assert.equal(r.code, 1);
     const me = await s.get('UserProfile.php', { id: demo }, DEV);
     assert.equal(me.name, evil);
@@ -105,8 +153,18 @@ describe('SQL injection', () => {
 
 function profile(id: string, over: Record<string, string> = {}): Record<string, string> {
   return {
-    id, name: 'Ravi Kulkarni', mobile: DEMO_MOBILE, org_name: 'Kulkarni Textiles', email: '', address: '14 Laxmi Road',
-    city: 'Pune', pincode: '411002', gst_no: '', transport_name: '', status: 'Active', ...over,
+    id,
+    name: 'Ravi Kulkarni',
+    mobile: DEMO_MOBILE,
+    org_name: 'Kulkarni Textiles',
+    email: '',
+    address: '14 Laxmi Road',
+    city: 'Pune',
+    pincode: '411002',
+    gst_no: '',
+    transport_name: '',
+    status: 'Active',
+    ...over,
   };
 }
 
@@ -116,7 +174,13 @@ describe('uploads', () => {
     s.post('UpdateUsers.php', profile(demo), DEV, form({}, files));
 
   it('stores a picture under a name of its own, whatever path the client gives', async () => {
-    const hostile = ['../../../escaped.png', '..\\..\\escaped.png', '/etc/passwd', 'shop.sqlite', '%2e%2e%2fescaped.png'];
+    const hostile = [
+      '../../../escaped.png',
+      '..\\..\\escaped.png',
+      '/etc/passwd',
+      'shop.sqlite',
+      '%2e%2e%2fescaped.png',
+    ];
     for (const name of hostile) {
       const r = await send({ photoOne: [new Blob([TINY_PNG]), name] });
       assert.equal(r.code, 1, name);
@@ -135,8 +199,14 @@ describe('uploads', () => {
 
   const refused: Array<[string, Buffer]> = [
     ['an HTML page named .png', Buffer.from('<html><script>alert(1)</script></html>')],
-    ['a PNG signature without a header chunk', Buffer.concat([TINY_PNG.subarray(0, 8), Buffer.alloc(40)])],
-    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    [
+      'a PNG signature without a header chunk',
+      Buffer.concat([TINY_PNG.subarray(0, 8), Buffer.alloc(40)]),
+    ],
+    [
+      'an SVG',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    ],
     ['a picture over 5 MB', Buffer.concat([TINY_PNG, Buffer.alloc(5 * 1024 * 1024)])],
   ];
   for (const [label, bytes] of refused) {
@@ -151,8 +221,21 @@ describe('uploads', () => {
   }
 
   it('refuses more than four pictures with a failure the app can show', async () => {
-    const f = form({}, Object.fromEntries(['photo', 'photoOne', 'photoTwo', 'photoThree', 'photoFour'].map((k) => [k, [new Blob([TINY_PNG]), 'a.png']])));
-    const res = await s.raw('UpdateUsers.php', { method: 'POST', query: profile(demo), headers: { DTYPE: DEV }, body: f });
+    const f = form(
+      {},
+      Object.fromEntries(
+        ['photo', 'photoOne', 'photoTwo', 'photoThree', 'photoFour'].map((k) => [
+          k,
+          [new Blob([TINY_PNG]), 'a.png'],
+        ]),
+      ),
+    );
+    const res = await s.raw('UpdateUsers.php', {
+      method: 'POST',
+      query: profile(demo),
+      headers: { DTYPE: DEV },
+      body: f,
+    });
     assert.equal(res.status, 413);
     const e = ErrorResponse.fromJson(await res.json());
     assert.equal(e.statusCode, 413);
@@ -164,15 +247,38 @@ describe('customer data needs the device bound to that customer', () => {
   // [script, method, parameters naming the demo customer]
   const NAMED: Array<[string, 'GET' | 'POST', Record<string, string>, boolean]> = [
     ['Udashboard.php', 'GET', { id: '1', dtype: '' }, false],
-    ['ProductData.php', 'GET', { uid: '1', department: '', category: '1', subsubcat: '', limit: '0' }, false],
+    [
+      'ProductData.php',
+      'GET',
+      { uid: '1', department: '', category: '1', subsubcat: '', limit: '0' },
+      false,
+    ],
     ['AddCart.php', 'POST', { uid: '1', pid: '5', qty: '0' }, false],
     ['ProductFavourate.php', 'GET', { pid: '5', uid: '1' }, false],
     ['FavProductList.php', 'POST', { uid: '1', imit: '0' }, true],
-    ['BookAppointment.php', 'POST', { uid: '1', schedule_date: '2100-01-01', time_slot: '' }, false],
+    [
+      'BookAppointment.php',
+      'POST',
+      { uid: '1', schedule_date: '2100-01-01', time_slot: '' },
+      false,
+    ],
     ['CartList.php', 'POST', { uid: '1' }, true],
     ['UOrderList.php', 'GET', { uid: '1' }, false],
     ['UOrderDetails.php', 'GET', { oid: '1', uid: '1', status: '' }, false],
-    ['SubmitOrderNew.php', 'GET', { id: '1', address_id: '', coupon: '', Discount: '', Amount: '', FinalAmounts: '', PaymentType: 'COD' }, false],
+    [
+      'SubmitOrderNew.php',
+      'GET',
+      {
+        id: '1',
+        address_id: '',
+        coupon: '',
+        Discount: '',
+        Amount: '',
+        FinalAmounts: '',
+        PaymentType: 'COD',
+      },
+      false,
+    ],
     ['UserProfile.php', 'GET', { id: '1' }, false],
     ['UpdateUsers.php', 'POST', profile('1', { name: 'Intruder' }), false],
     ['Logout.php', 'GET', { usertype: 'User', uid: '1' }, false],
@@ -202,12 +308,22 @@ describe('customer data needs the device bound to that customer', () => {
         assert.equal(doc.code, 0, `${script} with ${label}`);
         assert.equal(typeof doc.msg, 'string');
         const text = JSON.stringify(doc);
-        for (const secret of [DEMO_MOBILE, 'Ravi', 'Kulkarni', 'ProductCartList', 'OrderList', 'CategoryList'])
+        for (const secret of [
+          DEMO_MOBILE,
+          'Ravi',
+          'Kulkarni',
+          'ProductCartList',
+          'OrderList',
+          'CategoryList',
+        ])
           assert.ok(!text.includes(secret), `${script} with ${label} leaked ${secret}`);
       }
       assert.equal(fingerprint(), before);
       assert.deepEqual(s.ctx.db.prepare('SELECT * FROM cart ORDER BY id').all(), cart);
-      assert.deepEqual(s.ctx.db.prepare('SELECT status FROM notifications ORDER BY id').all(), notes);
+      assert.deepEqual(
+        s.ctx.db.prepare('SELECT status FROM notifications ORDER BY id').all(),
+        notes,
+      );
     });
   }
 
@@ -226,7 +342,18 @@ describe('customer data needs the device bound to that customer', () => {
   it('guests may browse the catalogue', async () => {
     assert.equal((await s.get('Udashboard.php', { id: '', dtype: '' })).code, 1);
     assert.equal((await s.get('CategoryList.php', { cat_id: '30' })).code, 1);
-    assert.equal((await s.get('ProductData.php', { uid: '', department: '', category: '1', subsubcat: '', limit: '0' })).code, 1);
+    assert.equal(
+      (
+        await s.get('ProductData.php', {
+          uid: '',
+          department: '',
+          category: '1',
+          subsubcat: '',
+          limit: '0',
+        })
+      ).code,
+      1,
+    );
   });
 });
 
@@ -238,8 +365,10 @@ describe('one-time codes', () => {
     c = await testServer();
   });
   after(async () => c.stop());
-  const cooldownOver = () => c.ctx.db.prepare('UPDATE otps SET last_sent_at = last_sent_at - 31000').run();
-  const verify = (otp: string) => c.get('Uverify.php', { id, otp, token: 'push', dtype: 'otp-device' });
+  const cooldownOver = () =>
+    c.ctx.db.prepare('UPDATE otps SET last_sent_at = last_sent_at - 31000').run();
+  const verify = (otp: string) =>
+    c.get('Uverify.php', { id, otp, token: 'push', dtype: 'otp-device' });
 
   it('stops guessing at the attempt limit, even for the right code', async () => {
     await c.get('Ulogin.php', { mobile: MOBILE, dtype: 'otp-device' });
@@ -249,7 +378,10 @@ describe('one-time codes', () => {
     const r = await verify(code);
     assert.equal(r.code, 0);
     assert.match(String(r.msg), /too many/i);
-    assert.equal((c.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices').get() as { n: number }).n, 0);
+    assert.equal(
+      (c.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices').get() as { n: number }).n,
+      0,
+    );
     // a new code starts a new count
     cooldownOver();
     await c.get('UResendOtp.php', { id, token: '' });
@@ -260,7 +392,9 @@ describe('one-time codes', () => {
     cooldownOver();
     await c.get('Ulogin.php', { mobile: MOBILE, dtype: 'otp-device' });
     const code = await c.lastCode(MOBILE);
-    c.ctx.db.prepare('UPDATE otps SET expires_at = ? WHERE customer_id = ?').run(Date.now() - 1, Number(id));
+    c.ctx.db
+      .prepare('UPDATE otps SET expires_at = ? WHERE customer_id = ?')
+      .run(Date.now() - 1, Number(id));
     const r = await verify(code);
     assert.equal(r.code, 0);
     assert.match(String(r.msg), /expired/i);
@@ -289,12 +423,16 @@ describe('one-time codes', () => {
   });
 
   it('codes are four random digits and never reach the log or an answer', async () => {
-    const codes = (c.ctx.db.prepare('SELECT code FROM sms_outbox').all() as Array<{ code: string }>).map((r) => r.code);
+    const codes = (
+      c.ctx.db.prepare('SELECT code FROM sms_outbox').all() as Array<{ code: string }>
+    ).map((r) => r.code);
     for (const code of codes) assert.match(code, /^\d{4}$/);
     const log = c.logs.join('');
     assert.ok(log.length > 0);
     assert.ok(!/otp=|token=|Accesskey/i.test(log), 'query strings or keys logged');
-    const stored = c.ctx.db.prepare('SELECT code_hash FROM otps').all() as Array<{ code_hash: string }>;
+    const stored = c.ctx.db.prepare('SELECT code_hash FROM otps').all() as Array<{
+      code_hash: string;
+    }>;
     for (const row of stored) for (const code of codes) assert.notEqual(row.code_hash, code);
     const l = await c.get('Ulogin.php', { mobile: DEMO_MOBILE, dtype: 'x' });
     assert.equal(l.otp, undefined);
@@ -319,21 +457,50 @@ describe('outside development mode', () => {
 
   it('keeps a new registration pending, and the app hears why', async () => {
     const mobile = '9822233344';
-    const r = await p.post('CreateUser.php', { name: 'New', mobile, email: '', org_name: 'New Co', gst_no: '', address: 'Road 1', city: 'Nashik', pincode: '422001', transport_name: '' }, 'ANDROID', form({ photoOne: '' }));
+    const r = await p.post(
+      'CreateUser.php',
+      {
+        name: 'New',
+        mobile,
+        email: '',
+        org_name: 'New Co',
+        gst_no: '',
+        address: 'Road 1',
+        city: 'Nashik',
+        pincode: '422001',
+        transport_name: '',
+      },
+      'ANDROID',
+      form({ photoOne: '' }),
+    );
     assert.equal(r.code, 1);
-    const code = (p.ctx.db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC').get(mobile) as { code: string }).code;
-    assert.equal((await p.get('signupverify.php', { id: String(r.id), otp: code, token: '' })).code, 1);
+    const code = (
+      p.ctx.db
+        .prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC')
+        .get(mobile) as { code: string }
+    ).code;
+    assert.equal(
+      (await p.get('signupverify.php', { id: String(r.id), otp: code, token: '' })).code,
+      1,
+    );
     const login = await p.get('Ulogin.php', { mobile, dtype: 'd2' });
     assert.equal(login.code, 0);
     assert.match(String(login.msg), /24 hours/);
-    assert.match(String((await p.get('Ulogin.php', { mobile: PENDING_MOBILE, dtype: 'd3' })).msg), /24 hours/);
+    assert.match(
+      String((await p.get('Ulogin.php', { mobile: PENDING_MOBILE, dtype: 'd3' })).msg),
+      /24 hours/,
+    );
     // a day later the account is active
-    p.ctx.db.prepare('UPDATE customers SET created_at = created_at - 86400000 WHERE mobile = ?').run(mobile);
+    p.ctx.db
+      .prepare('UPDATE customers SET created_at = created_at - 86400000 WHERE mobile = ?')
+      .run(mobile);
     assert.equal((await p.get('Ulogin.php', { mobile, dtype: 'd2' })).code, 1);
   });
 
   it('allows only configured browser origins', async () => {
-    const res = await fetch(`${p.url}CategoryList.php?cat_id=30`, { headers: { Origin: 'http://localhost:8081' } });
+    const res = await fetch(`${p.url}CategoryList.php?cat_id=30`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
 });
@@ -342,13 +509,18 @@ describe('browser access in development', () => {
   it('lets a localhost app send DTYPE, and no other site', async () => {
     const pre = await s.raw('AddCart.php', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'dtype,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'dtype,content-type',
+      },
     });
     assert.equal(pre.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /DTYPE/i);
-    const evil = await s.raw('CategoryList.php', { query: { cat_id: '30' }, headers: { Origin: 'https://evil.example' } });
+    const evil = await s.raw('CategoryList.php', {
+      query: { cat_id: '30' },
+      headers: { Origin: 'https://evil.example' },
+    });
     assert.equal(evil.headers.get('access-control-allow-origin'), null);
   });
 });
-
-

@@ -16,13 +16,15 @@ const productId = flag('--product');
 const orderId = flag('--order');
 const [who, subject, message] = args;
 if (!who) {
-  console.error('usage: npm run notify -- <mobile or customer id> [subject] [message] [--product <id>] [--order <id>]');
+  console.error(
+    'usage: npm run notify -- <mobile or customer id> [subject] [message] [--product <id>] [--order <id>]',
+  );
   process.exit(2);
 }
 const db = openDb(settingsFromEnv().dataDir);
-const c = db.prepare('SELECT id, name FROM customers WHERE mobile = ? OR id = ?').get(who, Number(who) || -1) as
-  | { id: number; name: string }
-  | undefined;
+const c = db
+  .prepare('SELECT id, name FROM customers WHERE mobile = ? OR id = ?')
+  .get(who, Number(who) || -1) as { id: number; name: string } | undefined;
 if (!c) {
   console.error(`No customer ${who}.`);
   process.exit(1);
@@ -32,7 +34,9 @@ let bid = '';
 let oid = '';
 let images = '';
 if (orderId) {
-  const o = db.prepare('SELECT id FROM orders WHERE id = ? AND customer_id = ?').get(Number(orderId), c.id) as { id: number } | undefined;
+  const o = db
+    .prepare('SELECT id FROM orders WHERE id = ? AND customer_id = ?')
+    .get(Number(orderId), c.id) as { id: number } | undefined;
   if (!o) {
     console.error(`Order ${orderId} does not belong to customer ${c.id}.`);
     process.exit(1);
@@ -40,9 +44,11 @@ if (orderId) {
   purpose = 'Order';
   oid = String(o.id);
 } else {
-  const p = (productId
-    ? db.prepare('SELECT id, images FROM products WHERE id = ?').get(Number(productId))
-    : db.prepare('SELECT id, images FROM products ORDER BY id DESC LIMIT 1').get()) as { id: number; images: string } | undefined;
+  const p = (
+    productId
+      ? db.prepare('SELECT id, images FROM products WHERE id = ?').get(Number(productId))
+      : db.prepare('SELECT id, images FROM products ORDER BY id DESC LIMIT 1').get()
+  ) as { id: number; images: string } | undefined;
   if (!p) {
     console.error(`No product ${productId}.`);
     process.exit(1);
@@ -55,8 +61,20 @@ const info = db
     `INSERT INTO notifications (customer_id, subject, message, purpose, bid, oid, images, send_time, status)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Unread')`,
   )
-  .run(c.id, subject ?? (purpose === 'Order' ? 'Order update' : 'New arrivals in store'),
-    message ?? (purpose === 'Order' ? `Your order ${oid} has an update.` : 'Fresh stock just landed. Take a look.'),
-    purpose, bid, oid, images, formatTime(new Date()));
+  .run(
+    c.id,
+    subject ?? (purpose === 'Order' ? 'Order update' : 'New arrivals in store'),
+    message ??
+      (purpose === 'Order'
+        ? `Your order ${oid} has an update.`
+        : 'Fresh stock just landed. Take a look.'),
+    purpose,
+    bid,
+    oid,
+    images,
+    formatTime(new Date()),
+  );
 db.close();
-console.log(`Notification ${info.lastInsertRowid} (${purpose}) added for ${c.name} (customer ${c.id}).`);
+console.log(
+  `Notification ${info.lastInsertRowid} (${purpose}) added for ${c.name} (customer ${c.id}).`,
+);

@@ -12,7 +12,10 @@ const db = openDb(s.dataDir);
 const t = Date.now();
 seed(db, { products: s.seedProducts });
 // a reset also draws the pictures, so browsing afterwards never waits for one
-const pictures = process.env.PRERENDER_PICTURES !== '0' ? prerenderPictures(db, path.join(s.dataDir, 'media')) : 0;
+const pictures =
+  process.env.PRERENDER_PICTURES !== '0' ? prerenderPictures(db, path.join(s.dataDir, 'media')) : 0;
 const n = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
 db.close();
-console.log(`Seeded ${n} products in ${s.dataDir} (${pictures} new pictures, ${Date.now() - t} ms). Demo customer mobile: ${DEMO_MOBILE}`);
+console.log(
+  `Seeded ${n} products in ${s.dataDir} (${pictures} new pictures, ${Date.now() - t} ms). Demo customer mobile: ${DEMO_MOBILE}`,
+);
