@@ -52,6 +52,8 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // Stopping means stopping: kept-alive client sockets must not hold the process open.
+    forceCloseConnections: true,
   });
 
   // The client sends "application/json" on POSTs whose body is empty.
