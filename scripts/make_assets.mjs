@@ -418,10 +418,13 @@ const files = {};
 }
 {
   // Wide shop logo for the login and sign-up headers (drawn 100 high, full width).
+  // Mark and word together are centred on the canvas, as the screens centre the picture.
   const c = new Canvas(720, 120, WHITE);
-  mark(c, 70, 60, 46);
-  word(c, 'KANVIRA', 140, 34, 52, 9, DARK);
-  c.rect(140, 96, wordWidth('KANVIRA', 52), 5, 2, ORANGE);
+  const ww = wordWidth('KANVIRA', 52);
+  const x = Math.round((720 - (116 + ww)) / 2);
+  mark(c, x + 46, 60, 46);
+  word(c, 'KANVIRA', x + 116, 34, 52, 9, DARK);
+  c.rect(x + 116, 96, ww, 5, 2, ORANGE);
   files['kv_logo.jpg'] = jpg(c);
 }
 {
