@@ -110,6 +110,8 @@ describe('login and registration journeys', () => {
     await mobileField(page).click();
     await page.keyboard.press('End');
     await page.keyboard.type(DEMO_MOBILE.slice(9));
+    // The journey's clock holds the button's 200 ms fade until it is moved on.
+    await page.clock.runFor(250);
     await screenshot(page, 'login_filled');
     await button(page, 'Get OTP').click();
     await codeField(page).waitFor();
