@@ -45,6 +45,11 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const mobileField = (page: Page) => page.getByRole('textbox', { name: 'Enter Your Mobile No.' });
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'One-time code' });
 
+/** Lets a toast finish coming in before a screenshot; the journey's clock holds it otherwise. */
+async function toastShown(page: Page) {
+  await page.clock.runFor(400);
+}
+
 /** Lets the toast on screen run out, so the next one is not dropped. */
 async function toastGone(page: Page, text: string) {
   await page.clock.fastForward(2100);
@@ -104,6 +109,7 @@ describe('login and registration journeys', () => {
     await button(page, 'Get OTP').click();
     await toast(page, 'Please Enter Valid Phone Number').waitFor();
     expect(logins).toHaveLength(0);
+    await toastShown(page);
     await screenshot(page, 'login_invalid_toast');
     await toastGone(page, 'Please Enter Valid Phone Number');
 
@@ -150,6 +156,7 @@ describe('login and registration journeys', () => {
       .waitFor();
     expect(verifies).toHaveLength(1);
     await expect(codeField(page).inputValue()).resolves.toBe(wrongCode(code));
+    await toastShown(page);
     await screenshot(page, 'otp_wrong_code');
 
     // The same code again is not sent twice; "Verify OTP" still sends what is in the field.
@@ -222,6 +229,7 @@ describe('login and registration journeys', () => {
     await signUp.click();
     await toast(page, 'Please select Terms and Condition').waitFor();
     expect(signUps).toHaveLength(0);
+    await toastShown(page);
     await screenshot(page, 'create_account_filled');
     await toastGone(page, 'Please select Terms and Condition');
 
