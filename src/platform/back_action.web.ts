@@ -51,7 +51,14 @@ function onPopState(e: PopStateEvent): void {
     e.stopImmediatePropagation();
     return;
   }
-  if (!onMark) return;
+  if (!onMark) {
+    // A dialog on top takes the back action before the stack pops the screen under it.
+    if (!backActionRegistry.dispatch(['overlay'])) return;
+    e.stopImmediatePropagation();
+    restoring = true;
+    window.history.forward();
+    return;
+  }
   e.stopImmediatePropagation();
   if (backActionRegistry.dispatch()) {
     restoring = true;

@@ -18,11 +18,11 @@ export const backActionRegistry = {
       if (i >= 0) entries.splice(i, 1);
     };
   },
-  dispatch(): boolean {
-    const ordered = [
-      ...entries.filter((e) => e.layer === 'overlay').reverse(),
-      ...entries.filter((e) => e.layer === 'screen').reverse(),
-    ];
+  /** Asks the handlers of the given layers, overlays first; answers whether one took it. */
+  dispatch(layers: readonly BackLayer[] = ['overlay', 'screen']): boolean {
+    const ordered = (['overlay', 'screen'] as const)
+      .filter((layer) => layers.includes(layer))
+      .flatMap((layer) => entries.filter((e) => e.layer === layer).reverse());
     return ordered.some((e) => e.handler());
   },
   get size(): number {
