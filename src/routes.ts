@@ -31,6 +31,18 @@ function preloadStartScreens(): void {
   void login.preload();
 }
 
+type Params = Record<string, unknown> | undefined;
+
+function shell(p: Params, index: number): React.ReactElement {
+  return React.createElement(bottom.Screen, { index: Number(p?.index ?? index) });
+}
+
+function loginPage(p: Params): React.ReactElement {
+  return React.createElement(login.Screen, {
+    mobile: typeof p?.mobile === 'string' ? p.mobile : undefined,
+  });
+}
+
 export interface RouteEntry {
   /** Builds the screen from the route's parameters. */
   build: (params: Record<string, unknown> | undefined) => React.ReactElement;
@@ -45,21 +57,14 @@ export interface RouteEntry {
 export const routes: Record<string, RouteEntry> = {
   '/': { build: () => React.createElement(SplashPage, { preload: preloadStartScreens }), path: '' },
   '/welcome': { build: () => React.createElement(walkThrough.Screen), path: 'welcome' },
-  '/bottom': { build: () => React.createElement(bottom.Screen, { index: 0 }), path: 'bottom' },
+  // A page pushed under a route name keeps its own parameters: "/bottom" shows the tab it was
+  // given, Home when none.
+  '/bottom': { build: (p) => shell(p, 0), path: 'bottom' },
   // The cart route opens the shell on "My Order", not on the cart tab.
   '/cart': { build: () => React.createElement(bottom.Screen, { index: 4 }), path: 'cart' },
-  BottomClass: {
-    build: (p) => React.createElement(bottom.Screen, { index: Number(p?.index ?? 0) }),
-    path: 'shell',
-  },
-  '/loginhome': { build: () => React.createElement(login.Screen), path: 'loginhome' },
-  LoginScreen: {
-    build: (p) =>
-      React.createElement(login.Screen, {
-        mobile: typeof p?.mobile === 'string' ? p.mobile : undefined,
-      }),
-    path: 'login',
-  },
+  BottomClass: { build: (p) => shell(p, 0), path: 'shell' },
+  '/loginhome': { build: loginPage, path: 'loginhome' },
+  LoginScreen: { build: loginPage, path: 'login' },
   OTPScreen: { build: (p) => React.createElement(otp.Screen, otpParamsFrom(p)), path: 'otp' },
   '/createAddressScreen': {
     build: () => React.createElement(createAddress.Screen),
