@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   toastPosition: { position: 'absolute', left: 10, right: 10, top: 50 },
   toastCard: { borderRadius: 10, backgroundColor: 'transparent', ...shadow(10, 12) },
   toastBox: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  toastText: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
+  toastText: { color: AppColors.white, fontSize: 16, textAlign: 'center', ...poppins() },
   snackPosition: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snackBar: {
     minHeight: 48,
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.snackBar,
     ...shadow(6, 10),
   },
-  snackText: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 14 },
+  snackText: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 14, ...poppins() },
   snackAction: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
   snackActionText: { color: AppColors.white, fontSize: 14, ...poppins('500') },
   dialog: {

@@ -240,5 +240,5 @@ const dialogStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   signUpMessage: { color: AppColors.black, fontSize: 16, textAlign: 'center', ...poppins('700') },
-  signUpLine: { color: AppColors.black, fontSize: 14, textAlign: 'center' },
+  signUpLine: { color: AppColors.black, fontSize: 14, textAlign: 'center', ...poppins() },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Shimmer } from '../../custom_views/shimmer';
 import { AppColors } from '../../res/app_colors';
+import { poppins } from '../../res/fonts';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -144,5 +145,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { fontSize: 27.132, fontWeight: '700' },
+  initials: { fontSize: 27.132, ...poppins('700') },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../res/app_colors';
-import { FONT_FAMILY } from '../../res/fonts';
+import { poppins } from '../../res/fonts';
 
 /** Full-width orange bar, 50 high, white bold label. */
 export function PrimaryButton({
@@ -56,7 +56,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  primaryLabel: { color: AppColors.white, fontSize: 14, fontWeight: '700' },
+  // The theme's Poppins, as every text of the app; the weight is the face's own.
+  primaryLabel: { color: AppColors.white, fontSize: 14, ...poppins('700') },
   small: {
     width: 110,
     height: 45,
@@ -66,12 +67,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  smallLabel: {
-    color: AppColors.primary,
-    fontSize: 14,
-    fontWeight: '500',
-    fontFamily: FONT_FAMILY,
-  },
+  smallLabel: { color: AppColors.primary, fontSize: 14, ...poppins('500') },
   // Phones get the ripple; the web and iOS get a light press shade instead.
   pressed: { opacity: 0.85 },
 });
