@@ -40,6 +40,15 @@ describe('countDownText', () => {
   ])('after %i ms of 30 s shows %s', (elapsed, text) => {
     expect(countDownText(30, elapsed)).toBe(text);
   });
+
+  it.each([
+    [0, 0, '00:00'],
+    [0, 5, '00:00'],
+    [3725, 0, '01:02:05'],
+    [3725, 1, '01:02:04'],
+  ])('%i s after %i ms shows %s', (seconds, elapsed, text) => {
+    expect(countDownText(seconds, elapsed)).toBe(text);
+  });
 });
 
 describe('CountDownTimer', () => {

@@ -21,6 +21,8 @@ export const defaultFrameClock: FrameClock = {
  * cut to whole seconds. "00:30" at the start, "00:29" as soon as any time has passed.
  */
 export function countDownText(seconds: number, elapsedMs: number): string {
+  // A count of nothing is over at once.
+  if (!(seconds > 0)) return DateTimeUtils.formatHHMMSS(0);
   const fraction = Math.min(1, Math.max(0, 1 - elapsedMs / (seconds * 1000)));
   const micros = Math.round(seconds * 1e6 * fraction);
   return DateTimeUtils.formatHHMMSS(Math.floor(micros / 1e6));

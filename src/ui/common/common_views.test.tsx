@@ -12,6 +12,7 @@ describe('PaginationLoader', () => {
     const stream = new ReplaySubject<boolean>(1);
     render(<PaginationLoader stream={stream} />);
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(log).toHaveBeenCalledWith('Showing loader here null');
     act(() => stream.next(true));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     act(() => stream.next(false));

@@ -31,6 +31,7 @@ export function PaginationLoader({
   stream: Observable<boolean>;
 }): React.ReactElement | null {
   const value = useLatest(stream);
-  console.log(`Showing loader here ${value}`);
+  // Before the first value there is none to show: the line reads "null" then.
+  console.log(`Showing loader here ${value ?? null}`);
   return value === true ? <HalfLoader color={AppColors.primary} size={50} /> : null;
 }
