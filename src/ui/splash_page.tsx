@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { RouteAnimationSlideFromRight, type PageRoute } from '../custom_views/route_animations';
+import { hideBootSplash } from '../platform/boot_splash';
 import { PrefUtils } from '../utils/pref_utils';
 import { useViewContext } from '../utils/use_view_context';
 import { Utils } from '../utils/utils';
@@ -47,6 +48,15 @@ export function SplashPage({ preload }: SplashPageProps): React.ReactElement {
     return () => clearTimeout(timer);
   }, [ctx, preload]);
 
+  // The page's own splash (web) stays on top until this one has drawn its picture; the
+  // effect runs after the commit that shows it. Leaving also takes it down.
+  const [pictureShown, setPictureShown] = useState(false);
+  useEffect(() => {
+    if (pictureShown) hideBootSplash();
+  }, [pictureShown]);
+  useEffect(() => hideBootSplash, []);
+  const showPicture = () => setPictureShown(true);
+
   return (
     <View style={pageStyles.page} testID="splash">
       <Image
@@ -55,6 +65,8 @@ export function SplashPage({ preload }: SplashPageProps): React.ReactElement {
         style={pageStyles.picture}
         accessibilityRole="image"
         accessibilityLabel="Kanvira Store"
+        onLoad={showPicture}
+        onError={showPicture}
       />
     </View>
   );

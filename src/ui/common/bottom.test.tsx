@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { OverlayHost, OverlayHostView } from '../../custom_views/custom_overlays';
@@ -36,6 +36,7 @@ it.each([
 
 describe('BottomClass', () => {
   const Stack = createStackNavigator();
+  let requestsAtFirstCommit = 0;
 
   async function renderShell(index: number, prefs: Record<string, string> = {}) {
     jest.spyOn(Prefs, 'prefs', 'get').mockReturnValue(new PrefsHandle(prefs));
@@ -53,6 +54,9 @@ describe('BottomClass', () => {
       </ViewContextContext.Provider>,
     );
     await act(async () => {});
+    requestsAtFirstCommit = mockDashRequest.mock.calls.length;
+    // The start-up request goes after the first frame.
+    await waitFor(() => expect(mockDashRequest).toHaveBeenCalled());
     return overlay;
   }
 
@@ -67,6 +71,8 @@ describe('BottomClass', () => {
 
   it('asks the dashboard once with the session value as id and "1" as type', async () => {
     await renderShell(0, { TOKEN: '41' });
+    // Not before the shell's first frame is drawn.
+    expect(requestsAtFirstCommit).toBe(0);
     expect(mockDashRequest).toHaveBeenCalledTimes(1);
     expect(mockDashRequest).toHaveBeenCalledWith('41', '1');
   });

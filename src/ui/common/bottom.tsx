@@ -9,6 +9,7 @@ import { exitApp } from '../../platform/app_exit';
 import { subscribeBackAction } from '../../platform/back_action';
 import { AppColors } from '../../res/app_colors';
 import { poppins } from '../../res/fonts';
+import { afterNextPaint } from '../../utils/after_paint';
 import { DbHelper } from '../../utils/dbhelper';
 import { PrefUtils } from '../../utils/pref_utils';
 import { useViewContext } from '../../utils/use_view_context';
@@ -70,14 +71,18 @@ export function BottomClass({ index }: BottomClassProps): React.ReactElement {
   const [bloc] = useState(() => new DashBoardBloc(ctx));
 
   // One dashboard request at start; its answer reaches the tabs through the stored counts.
+  // It goes once the shell's first frame is on screen, so building it never delays that frame.
   useEffect(() => {
     let live = true;
-    void Utils.sessionCheck().then((value) => {
-      if (live) setSessionValue(value);
-      bloc.dashRequest(value ?? '', '1');
+    const cancel = afterNextPaint(() => {
+      void Utils.sessionCheck().then((value) => {
+        if (live) setSessionValue(value);
+        bloc.dashRequest(value ?? '', '1');
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [bloc]);
 

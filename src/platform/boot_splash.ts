@@ -1,0 +1,2 @@
+/** Phones show no page-drawn splash before the app: nothing to take down. */
+export function hideBootSplash(): void {}
