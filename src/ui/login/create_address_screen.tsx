@@ -174,10 +174,10 @@ export function CreateAddressScreen() {
     };
   }, [bloc, ctx]);
 
-  const onChange = useCallback((spec: FieldSpec, typed: string) => {
+  const onChange = useCallback((def: FieldSpec, typed: string) => {
     setForm((old) => {
-      const text = spec.filters ? applyFilters(spec.filters, old[spec.field], typed) : typed;
-      return text === old[spec.field] ? old : { ...old, [spec.field]: text };
+      const text = def.filters ? applyFilters(def.filters, old[def.field], typed) : typed;
+      return text === old[def.field] ? old : { ...old, [def.field]: text };
     });
   }, []);
 
@@ -213,24 +213,24 @@ export function CreateAddressScreen() {
           Create an Account
         </Text>
         <Text style={formStyles.subtitle}>Enter your details to Continue</Text>
-        {FORM_FIELDS.map((spec) => (
+        {FORM_FIELDS.map((def) => (
           <OutlinedField
-            key={spec.field}
+            key={def.field}
             inputRef={(el) => {
-              inputs.current[spec.field] = el;
+              inputs.current[def.field] = el;
             }}
-            label={spec.label}
-            placeholder={spec.hint}
-            icon={spec.icon}
-            value={form[spec.field]}
-            onChangeText={(text) => onChange(spec, text)}
-            returnKeyType={spec.next ? 'next' : 'done'}
-            submitBehavior={spec.next ? 'submit' : 'blurAndSubmit'}
+            label={def.label}
+            placeholder={def.hint}
+            icon={def.icon}
+            value={form[def.field]}
+            onChangeText={(text) => onChange(def, text)}
+            returnKeyType={def.next ? 'next' : 'done'}
+            submitBehavior={def.next ? 'submit' : 'blurAndSubmit'}
             onSubmitEditing={() => {
-              if (spec.next) inputs.current[spec.next]?.focus();
-              else inputs.current[spec.field]?.blur();
+              if (def.next) inputs.current[def.next]?.focus();
+              else inputs.current[def.field]?.blur();
             }}
-            {...spec.input}
+            {...def.input}
           />
         ))}
         <View style={styles.termsRow}>
