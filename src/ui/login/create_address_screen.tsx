@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -12,12 +12,10 @@ import {
 
 import { LoginBloc } from '../../bloc/login_bloc';
 import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
-import type { LoginResponse } from '../../model/login_response';
 import { poppins } from '../../res/fonts';
-import { Log } from '../../utils/log';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
-import { listenTo, loginResponseForLog } from './bloc_listen';
+import { useOtpHandOff } from './bloc_listen';
 import { applyFilters, mobileFilters, pincodeFilters, type InputFilter } from './input_filters';
 import {
   FormButton,
@@ -148,31 +146,7 @@ export function CreateAddressScreen() {
   const allValid = useMemo(() => isAllValid(form), [form]);
 
   // initObservers
-  useEffect(() => {
-    const offLoading = listenTo(bloc.isLoading, {
-      data: (loading) => (loading ? Utils.showLoader(ctx) : Utils.hideLoader()),
-    });
-    const offSignUp = listenTo(bloc.onLoginSuccess, {
-      data: (answer: LoginResponse | undefined) => {
-        if (!answer) return;
-        Log.info(`Response is here ${loginResponseForLog(answer)}`);
-        if (answer.code === 1) {
-          ctx.navigator.push(
-            RouteAnimationSlideFromRight({
-              screen: 'OTPScreen',
-              params: { id: answer.id, mobile: answer.mobile, msg: answer.msg, flow: 'signup' },
-            }),
-          );
-        } else {
-          Utils.showErrorMessage(ctx, answer.msg ?? '');
-        }
-      },
-    });
-    return () => {
-      offLoading();
-      offSignUp();
-    };
-  }, [bloc, ctx]);
+  useOtpHandOff(bloc, ctx, 'signup');
 
   const onChange = useCallback((def: FieldSpec, typed: string) => {
     setForm((old) => {

@@ -3,11 +3,9 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 
 import { LoginBloc } from '../../bloc/login_bloc';
 import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
-import type { LoginResponse } from '../../model/login_response';
-import { Log } from '../../utils/log';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
-import { listenTo, loginResponseForLog } from './bloc_listen';
+import { useOtpHandOff } from './bloc_listen';
 import { applyFilters, mobileFilters, nextKeyboardState } from './input_filters';
 import {
   FormButton,
@@ -39,31 +37,7 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string } = {})
   }, []);
 
   // initObservers
-  useEffect(() => {
-    const offLoading = listenTo(bloc.isLoading, {
-      data: (loading) => (loading ? Utils.showLoader(ctx) : Utils.hideLoader()),
-    });
-    const offLogin = listenTo(bloc.onLoginSuccess, {
-      data: (answer: LoginResponse | undefined) => {
-        if (!answer) return;
-        Log.info(`Response is here ${loginResponseForLog(answer)}`);
-        if (answer.code === 1) {
-          ctx.navigator.push(
-            RouteAnimationSlideFromRight({
-              screen: 'OTPScreen',
-              params: { id: answer.id, mobile: answer.mobile, msg: answer.msg, flow: 'login' },
-            }),
-          );
-        } else {
-          Utils.showErrorMessage(ctx, answer.msg ?? '');
-        }
-      },
-    });
-    return () => {
-      offLoading();
-      offLogin();
-    };
-  }, [bloc, ctx]);
+  useOtpHandOff(bloc, ctx, 'login');
 
   const _validatePhoneNumber = useCallback((text: string) => {
     const next = nextKeyboardState(text, keyboardHidden.current);
