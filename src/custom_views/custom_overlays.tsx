@@ -134,5 +134,11 @@ export function OverlayHostView({ host }: { host: OverlayHost }): React.ReactEle
 
 const overlayStyles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Dialogs keep 40 from the sides however wide their content asks to be.
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
 });

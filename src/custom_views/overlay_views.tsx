@@ -123,8 +123,7 @@ const styles = StyleSheet.create({
   snackActionText: { color: AppColors.white, fontSize: 14, ...poppins('500') },
   dialog: {
     minWidth: 280,
-    maxWidth: 560,
-    marginHorizontal: 40,
+    maxWidth: '100%',
     borderRadius: 4,
     backgroundColor: AppColors.white,
     ...shadow(24, 24),
