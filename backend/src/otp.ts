@@ -91,7 +91,7 @@ export class OtpService {
         .run(
           mobile,
           code,
-          `${code} is your Velmora login code. It expires in 5 minutes. Do not share it with anyone.`,
+          `${code} is your Kanvira Store login code. It expires in 5 minutes. Do not share it with anyone.`,
           now,
         );
     })();

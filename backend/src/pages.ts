@@ -9,7 +9,7 @@ export const INFO_PAGES = {
 
 const BODY: Record<keyof typeof INFO_PAGES, string[]> = {
   about: [
-    "Velmora is a garment wholesale house serving retailers since 1998, with a showroom of men's, women's, kids', ethnic and winter wear.",
+    "Kanvira Store is a garment wholesale house serving retailers since 1998, with a showroom of men's, women's, kids', ethnic and winter wear.",
     'Retailers order in sets: every set carries one piece of each size listed with the product. Orders are packed within two working days and handed to the transport company named in your profile.',
     'Visit our showroom Monday to Saturday, 10 am to 8 pm, or call us from the app.',
   ],

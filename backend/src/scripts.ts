@@ -233,7 +233,7 @@ export function registerScripts(app: FastifyInstance, ctx: Ctx) {
     return {
       id: String(p.id),
       company_id: '1',
-      company: 'Velmora',
+      company: 'Kanvira Store',
       depat_id: String(p.dept_id),
       department: deptName.get(p.dept_id) ?? '',
       cat_id: String(p.cat_id),

@@ -322,7 +322,7 @@ export function seed(db: DB, opts: SeedOptions): void {
     const settings: Record<string, string> = {
       MobileNo: '9822011223',
       Whatsapp: '919822011223',
-      DevelopedBy: 'Velmora Digital',
+      DevelopedBy: 'Kanvira Store',
       RedirectURL: 'https://velmora.example/',
       Android_Version: '1.0.0',
       IOS_Version: '1.0.0',
@@ -483,7 +483,7 @@ function seedCustomers(db: DB, now: number) {
   }
   insNote.run(
     second,
-    'Welcome to Velmora',
+    'Welcome to Kanvira Store',
     'Thank you for trading with us.',
     'NewProduct',
     String(products[0].id),
