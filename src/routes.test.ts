@@ -6,7 +6,7 @@ describe('the route table', () => {
   it('registers the named routes whose screens exist', () => {
     const named = Object.keys(routes).filter((n) => n.startsWith('/'));
     expect(named.sort()).toEqual(
-      ['/', '/bottom', '/cart', '/createAddressScreen', '/loginhome', '/welcome'].sort(),
+      ['/', '/bottom', '/cart', '/createAddressScreen', '/home', '/loginhome', '/welcome'].sort(),
     );
   });
 

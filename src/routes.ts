@@ -3,6 +3,8 @@ import React from 'react';
 import { lazyScreen } from './custom_views/lazy_screen';
 import type { OTPScreenParams } from './custom_views/route_animations';
 import type { BottomClassProps } from './ui/common/bottom';
+import type { AllCategoryProps } from './ui/dashboard/all_category';
+import type { AllSubCategoryParams, ProductListParams } from './ui/dashboard/category_list_view';
 import { otpParamsFrom } from './ui/login/otp_session';
 import { SplashPage } from './ui/splash_page';
 
@@ -24,6 +26,23 @@ const createAddress = lazyScreen<object>(() =>
   import('./ui/login/create_address_screen').then((m) => m.CreateAddressScreen),
 );
 
+const homePage = lazyScreen<object>(() =>
+  import('./ui/dashboard/home_page').then((m) => m.HomePageApp),
+);
+const brandWidget = lazyScreen<{ id: string }>(() =>
+  import('./ui/dashboard/brand_widget').then((m) => m.BrandWidget),
+);
+const allCategory = lazyScreen<AllCategoryProps>(() =>
+  import('./ui/dashboard/all_category').then((m) => m.AllCategory),
+);
+const allSubCategory = lazyScreen<AllSubCategoryParams>(() =>
+  import('./ui/dashboard/all_sub_category').then((m) => m.AllSubCategory),
+);
+// Pages of screens still to come: each opens as an empty page under its own route.
+const placeholder = lazyScreen<{ title: string }>(() =>
+  import('./ui/common/placeholder_page').then((m) => m.PlaceholderPage),
+);
+
 /** The splash warms up the screens it may open while its timer runs. */
 function preloadStartScreens(): void {
   void walkThrough.preload();
@@ -32,6 +51,27 @@ function preloadStartScreens(): void {
 }
 
 type Params = Record<string, unknown> | undefined;
+
+/** A text parameter; a reloaded web address hands every parameter over as text. */
+function text(p: Params, key: string): string {
+  const v = p?.[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function productListParams(p: Params): ProductListParams {
+  return {
+    title: text(p, 'title'),
+    id: text(p, 'id'),
+    mobile: text(p, 'mobile'),
+    whatsapp: text(p, 'whatsapp'),
+    subSubCatId: text(p, 'subSubCatId'),
+  };
+}
+
+function placeholderPage(title: string): RouteEntry['build'] {
+  const build = () => React.createElement(placeholder.Screen, { title });
+  return build;
+}
 
 function shell(p: Params, index: number): React.ReactElement {
   return React.createElement(bottom.Screen, { index: Number(p?.index ?? index) });
@@ -74,4 +114,34 @@ export const routes: Record<string, RouteEntry> = {
     build: () => React.createElement(createAddress.Screen),
     path: 'create-account',
   },
+  '/home': { build: () => React.createElement(homePage.Screen), path: 'home' },
+  HomePageApp: { build: () => React.createElement(homePage.Screen), path: 'homepage' },
+  BrandWidget: {
+    build: (p) => React.createElement(brandWidget.Screen, { id: text(p, 'id') || '30' }),
+    path: 'brands',
+  },
+  AllCategory: {
+    build: (p) =>
+      React.createElement(allCategory.Screen, { title: text(p, 'title'), id: text(p, 'id') }),
+    path: 'category',
+  },
+  AllSubCategory: {
+    build: (p) =>
+      React.createElement(allSubCategory.Screen, {
+        title: text(p, 'title'),
+        id: text(p, 'id'),
+        mobile: text(p, 'mobile'),
+        whatsapp: text(p, 'whatsapp'),
+      }),
+    path: 'subcategory',
+  },
+  ProductListWidget: {
+    build: (p) =>
+      React.createElement(placeholder.Screen, { title: productListParams(p).title || 'Products' }),
+    path: 'products',
+  },
+  Profile: { build: placeholderPage('My Account'), path: 'profile' },
+  NotificationScreen: { build: placeholderPage('Notifications'), path: 'notifications' },
+  AppointmentBook: { build: placeholderPage('Next Visit'), path: 'appointment' },
+  CartScreen: { build: placeholderPage('Selected'), path: 'selected' },
 };

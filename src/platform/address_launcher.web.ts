@@ -4,5 +4,7 @@ export async function openAddress(url: string): Promise<boolean> {
     window.location.href = url;
     return true;
   }
-  return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+  // With "noopener" the browser answers null even when the tab opened, so null says nothing.
+  window.open(url, '_blank', 'noopener,noreferrer');
+  return true;
 }

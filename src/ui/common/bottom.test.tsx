@@ -17,6 +17,12 @@ jest.mock('../../bloc/dashboard_bloc', () => ({
   DashBoardBloc: jest.fn().mockImplementation(() => ({ dashRequest: mockDashRequest })),
 }));
 jest.mock('../../platform/app_exit', () => ({ exitApp: jest.fn() }));
+// The tab screens have their own tests; here they only need to be there.
+jest.mock('../dashboard/home_page', () => ({ HomePageApp: () => null }));
+jest.mock('../dashboard/brand_widget', () => ({
+  BRANDS_DEPARTMENT_ID: '30',
+  BrandWidget: () => null,
+}));
 
 it.each([
   ['0', undefined],

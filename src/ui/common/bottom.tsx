@@ -15,6 +15,8 @@ import { PrefUtils } from '../../utils/pref_utils';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import type { ViewContext } from '../../utils/view_context';
+import { BRANDS_DEPARTMENT_ID, BrandWidget } from '../dashboard/brand_widget';
+import { HomePageApp } from '../dashboard/home_page';
 import { CartIcon, HeartIcon, HouseIcon, OrderIcon, SnowflakeIcon } from './bottom_icons';
 
 export const TAB_LABELS = ['Home', 'Brands', 'Repeated', 'Selected', 'My Order'] as const;
@@ -33,7 +35,9 @@ export function cartBadgeText(count: string): string | undefined {
 export function callback(index: number): React.ReactElement | null {
   switch (index) {
     case 0:
+      return <HomePageApp />;
     case 1:
+      return <BrandWidget id={BRANDS_DEPARTMENT_ID} />;
     case 2:
     case 3:
     case 4:

@@ -1,0 +1,45 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../res/app_colors';
+
+/** The badge's text, or nothing when the count is exactly the text "0". */
+export function badgeText(count: string | undefined | null): string | undefined {
+  if (count === '0') return undefined;
+  return count ?? '';
+}
+
+/** A red count at the top right of a bell or cart icon; hidden for the text "0". */
+export function CountBadge({
+  count,
+  testID,
+}: {
+  count: string | undefined | null;
+  testID?: string;
+}): React.ReactElement | null {
+  const text = badgeText(count);
+  if (text === undefined) return null;
+  return (
+    <View style={styles.badge} testID={testID} pointerEvents="none">
+      <Text style={styles.text} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 12,
+    minHeight: 12,
+    paddingHorizontal: 2,
+    borderRadius: 6,
+    backgroundColor: AppColors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: AppColors.white, fontSize: 8, textAlign: 'center', lineHeight: 10 },
+});
