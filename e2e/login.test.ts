@@ -138,7 +138,8 @@ describe('login and registration journeys', () => {
     await page.clock.fastForward(2100);
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
     expect(await button(page, 'Start').count()).toBe(0);
-    problems.assertNone();
+    // The reload cuts short what the home page was still loading (dashboard, pictures).
+    problems.assertNone([/ net::ERR_ABORTED$/]);
     await close();
   });
 
