@@ -20,6 +20,10 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
+    files: ['backend/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // Screens reach the backend only through their bloc.
     files: ['src/ui/**'],
     rules: {

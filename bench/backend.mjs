@@ -2,6 +2,7 @@
 // "Udashboard.php" for a logged-in customer, 50 concurrent clients on loopback,
 // 10,000 products seeded on a fresh database.
 //   node bench/backend.mjs [seconds per run, default 10] [connections, default 50]
+// BENCH_PORT=<port> pins the server's port (default: any free one).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -28,7 +29,7 @@ const freePort = () =>
     });
   });
 
-const port = await freePort();
+const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'));
 const base = `http://127.0.0.1:${port}/api/`;
 const server = spawn(path.join(backend, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {

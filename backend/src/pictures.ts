@@ -109,7 +109,7 @@ class Canvas {
     for (let y = 0; y < this.h; y++) for (let x = 0; x < this.w; x++) this.set(x, y, paint(x, y));
   }
   /** Even-odd scanline fill of a polygon given in pixels. */
-  polygon(pts: Array<[number, number]>, paint: Paint) {
+  polygon(pts: [number, number][], paint: Paint) {
     let minY = Infinity;
     let maxY = -Infinity;
     for (const [, y] of pts) {
@@ -203,7 +203,7 @@ function fabric(base: Rgb, pattern: Pattern, scale: number): Paint {
 }
 
 /** Outline of each garment in a 100 × 125 box. */
-function outline(shape: Shape): Array<Array<[number, number]>> {
+function outline(shape: Shape): [number, number][][] {
   switch (shape) {
     case 'tshirt':
       return [

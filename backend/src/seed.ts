@@ -13,7 +13,8 @@ import {
   type Pattern,
   type Shape,
 } from './pictures.ts';
-import { formatTime, money } from './util.ts';
+import { placeOrder } from './scripts/orders.ts';
+import { formatTime } from './util.ts';
 
 export const DEMO_MOBILE = '9876543210';
 export const SECOND_MOBILE = '9123456780';
@@ -31,16 +32,16 @@ interface Leaf {
 interface CatDef {
   name: string;
   shape: Shape;
-  subs?: Array<[string, Shape]>;
+  subs?: [string, Shape][];
 }
 
-const DEPARTMENTS: Array<{
+const DEPARTMENTS: {
   id: number;
   name: string;
   shape: Shape;
   colour: string;
   cats: CatDef[];
-}> = [
+}[] = [
   {
     id: 10,
     name: "Men's Wear",
@@ -397,10 +398,10 @@ function seedCustomers(db: DB, now: number) {
 
   const products = db
     .prepare("SELECT id, images FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60")
-    .all() as Array<{
+    .all() as {
     id: number;
     images: string;
-  }>;
+  }[];
   const insFav = db.prepare(
     'INSERT INTO favourites (customer_id, product_id, added_at) VALUES (?, ?, ?)',
   );
@@ -418,7 +419,7 @@ function seedCustomers(db: DB, now: number) {
     insCart.run(second, products[42].id, 3, '', now - 3_600_000);
   }
 
-  const states: Array<[string, number]> = [
+  const states: [string, number][] = [
     ['Complete', 45],
     ['Dispatched', 12],
     ['Confirmed', 5],
@@ -444,11 +445,11 @@ function seedCustomers(db: DB, now: number) {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const orders = db
     .prepare('SELECT id, orderid, status FROM orders WHERE customer_id = ? ORDER BY id')
-    .all(demo) as Array<{
+    .all(demo) as {
     id: number;
     orderid: string;
     status: string;
-  }>;
+  }[];
   for (let i = 0; i < 26; i++) {
     const when = formatTime(new Date(now - (26 - i) * 5 * 3_600_000));
     const read = i < 16 ? 'Read' : 'Unread';
@@ -494,123 +495,15 @@ function seedCustomers(db: DB, now: number) {
   );
 }
 
-interface Line {
-  id: number;
-  sets: number;
-  remarks?: string;
-}
-
-/** Writes one order from product lines; used by the seed and by order submission. */
-export function placeOrder(
-  db: DB,
-  customerId: number,
-  lines: Line[],
-  status: string,
-  at: number,
-): number {
-  const c = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as Record<
-    string,
-    string
-  >;
-  const product = db.prepare(
-    `SELECT p.*, d.department AS dept_name, COALESCE(s.subsubcategory, c.category) AS cat_name
-     FROM products p JOIN departments d ON d.id = p.dept_id JOIN categories c ON c.id = p.cat_id
-     LEFT JOIN subsubcategories s ON s.id = p.subsub_id WHERE p.id = ?`,
-  );
-  let subtotal = 0;
-  let discount = 0;
-  let total = 0;
-  let pieces = 0;
-  const items = lines.map((l) => {
-    const p = product.get(l.id) as Record<string, string | number>;
-    const m = money(
-      Number(p.price_paise),
-      Number(p.pieces_per_set) * l.sets,
-      Number(p.discount),
-      Number(p.gst),
-    );
-    subtotal += m.amount;
-    discount += m.discountAmount;
-    total += m.final;
-    pieces += Number(p.pieces_per_set) * l.sets;
-    return { l, p };
-  });
-  const orderNo = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as {
-    n: number;
-  };
-  const info = db
-    .prepare(
-      `INSERT INTO orders (customer_id, orderid, order_time, status, payment_type, org_name, name, mobile, address,
-      state, city, pincode, country, subtotal_paise, discount_paise, total_paise, total_pieces)
-      VALUES (?, ?, ?, ?, 'COD', ?, ?, ?, ?, ?, ?, ?, 'India', ?, ?, ?, ?)`,
-    )
-    .run(
-      customerId,
-      `VM${String(10400 + orderNo.n)}`,
-      formatTime(new Date(at)),
-      status,
-      c.org_name,
-      c.name,
-      c.mobile,
-      c.address,
-      stateOf(c.pincode),
-      c.city,
-      c.pincode,
-      subtotal,
-      discount,
-      total,
-      pieces,
-    );
-  const orderId = Number(info.lastInsertRowid);
-  const insItem =
-    db.prepare(`INSERT INTO order_items (order_id, product_id, department, category, product, product_code, images,
-    sets, color, sizes, pieces, price_paise, discount, gst, prd_type, status, remarks) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const { l, p } of items) {
-    insItem.run(
-      orderId,
-      l.id,
-      p.dept_name,
-      p.cat_name,
-      p.product,
-      p.product_code,
-      (JSON.parse(String(p.images)) as string[])[0],
-      l.sets,
-      p.color,
-      p.sizes,
-      Number(p.pieces_per_set),
-      p.price_paise,
-      p.discount,
-      p.gst,
-      p.prd_type,
-      status,
-      l.remarks ?? '',
-    );
-  }
-  return orderId;
-}
-
-function stateOf(pincode: string): string {
-  const first = pincode.slice(0, 2);
-  const table: Record<string, string> = {
-    '41': 'Maharashtra',
-    '40': 'Maharashtra',
-    '60': 'Tamil Nadu',
-    '58': 'Karnataka',
-    '56': 'Karnataka',
-    '11': 'Delhi',
-  };
-  return table[first] ?? '';
-}
-
 /** Writes every catalogue picture the database refers to, skipping those already on disk. */
 export function prerenderPictures(db: DB, mediaDir: string): number {
   fs.mkdirSync(mediaDir, { recursive: true });
   const names = new Set<string>();
   const add = (p: string) => p.startsWith('media/') && names.add(p.slice(6));
-  for (const r of db.prepare('SELECT images FROM products').all() as Array<{ images: string }>)
+  for (const r of db.prepare('SELECT images FROM products').all() as { images: string }[])
     (JSON.parse(r.images) as string[]).forEach(add);
   for (const t of ['departments', 'categories', 'subsubcategories', 'banners'])
-    for (const r of db.prepare(`SELECT images FROM ${t}`).all() as Array<{ images: string }>)
+    for (const r of db.prepare(`SELECT images FROM ${t}`).all() as { images: string }[])
       add(r.images);
   let written = 0;
   for (const n of names) {

@@ -9,7 +9,7 @@ import { isSeeded, openDb, type DB } from './db.ts';
 import { OtpService, latestSms, loadSecret } from './otp.ts';
 import { renderByName } from './pictures.ts';
 import { prerenderPictures, seed } from './seed.ts';
-import { registerScripts } from './scripts.ts';
+import { registerScripts } from './scripts/index.ts';
 import { infoPage, INFO_PAGES } from './pages.ts';
 import { settingsFromEnv, normaliseBase, type Settings } from './config.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';

@@ -360,7 +360,7 @@ describe('catalogue, cart, order, profile and notification answers', () => {
       1,
       async () => {
         const cart = await s.post('CartList.php', {}, DEV, form({ uid: demo }));
-        const line = (cart.ProductCartList as Array<{ cartid: string }>)[0].cartid;
+        const line = (cart.ProductCartList as { cartid: string }[])[0].cartid;
         return s.post('RemoveCart.php', {}, DEV, form({ cartid: line }));
       },
     ],

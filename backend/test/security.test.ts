@@ -23,10 +23,10 @@ after(async () => s.stop());
 /** Everything an injected statement could change or add. */
 function fingerprint(): string {
   const db = s.ctx.db;
-  const tables = db.prepare('SELECT name, sql FROM sqlite_master ORDER BY name').all() as Array<{
+  const tables = db.prepare('SELECT name, sql FROM sqlite_master ORDER BY name').all() as {
     name: string;
     sql: string | null;
-  }>;
+  }[];
   const counts = tables
     // sending a code is a legitimate write of a login request, whatever else it carries
     .filter((t) => t.sql?.startsWith('CREATE TABLE') && !['sms_outbox', 'otps'].includes(t.name))
@@ -49,7 +49,7 @@ describe('SQL injection', () => {
     '%',
   ];
   // every text parameter the app sends, per script; [script, method, base parameters, multipart fields]
-  const SCRIPTS: Array<[string, 'GET' | 'POST', Record<string, string>, string[]]> = [
+  const SCRIPTS: [string, 'GET' | 'POST', Record<string, string>, string[]][] = [
     ['Ulogin.php', 'GET', { mobile: DEMO_MOBILE, dtype: DEV }, []],
     ['UResendOtp.php', 'GET', { id: '1', token: '' }, []],
     ['Uverify.php', 'GET', { id: '1', otp: '0000', token: '', dtype: DEV }, []],
@@ -197,7 +197,7 @@ describe('uploads', () => {
     assert.ok(!fs.existsSync(path.join(root, '..', 'escaped.png')));
   });
 
-  const refused: Array<[string, Buffer]> = [
+  const refused: [string, Buffer][] = [
     ['an HTML page named .png', Buffer.from('<html><script>alert(1)</script></html>')],
     [
       'a PNG signature without a header chunk',
@@ -245,7 +245,7 @@ describe('uploads', () => {
 
 describe('customer data needs the device bound to that customer', () => {
   // [script, method, parameters naming the demo customer]
-  const NAMED: Array<[string, 'GET' | 'POST', Record<string, string>, boolean]> = [
+  const NAMED: [string, 'GET' | 'POST', Record<string, string>, boolean][] = [
     ['Udashboard.php', 'GET', { id: '1', dtype: '' }, false],
     [
       'ProductData.php',
@@ -286,7 +286,7 @@ describe('customer data needs the device bound to that customer', () => {
     ['RemoveCart.php', 'POST', { cartid: '1' }, true],
     ['NotificationDetails.php', 'GET', { id: '1' }, false],
   ];
-  const HEADERS: Array<[string, Record<string, string>]> = [
+  const HEADERS: [string, Record<string, string>][] = [
     ['no DTYPE', {}],
     ['the operating-system name', { DTYPE: 'ANDROID' }],
     ["another customer's device", { DTYPE: OTHER_DEV }],
@@ -423,16 +423,16 @@ describe('one-time codes', () => {
   });
 
   it('codes are four random digits and never reach the log or an answer', async () => {
-    const codes = (
-      c.ctx.db.prepare('SELECT code FROM sms_outbox').all() as Array<{ code: string }>
-    ).map((r) => r.code);
+    const codes = (c.ctx.db.prepare('SELECT code FROM sms_outbox').all() as { code: string }[]).map(
+      (r) => r.code,
+    );
     for (const code of codes) assert.match(code, /^\d{4}$/);
     const log = c.logs.join('');
     assert.ok(log.length > 0);
     assert.ok(!/otp=|token=|Accesskey/i.test(log), 'query strings or keys logged');
-    const stored = c.ctx.db.prepare('SELECT code_hash FROM otps').all() as Array<{
+    const stored = c.ctx.db.prepare('SELECT code_hash FROM otps').all() as {
       code_hash: string;
-    }>;
+    }[];
     for (const row of stored) for (const code of codes) assert.notEqual(row.code_hash, code);
     const l = await c.get('Ulogin.php', { mobile: DEMO_MOBILE, dtype: 'x' });
     assert.equal(l.otp, undefined);

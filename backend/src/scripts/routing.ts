@@ -1,0 +1,179 @@
+// How a script is mounted: its parameters, its body, and who is asking.
+// Every answer is HTTP 200 with a JSON document; a refusal is "code" 0 with a "msg".
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DB } from '../db.ts';
+import { idOf, str } from '../util.ts';
+import type { Customer, Doc, Params } from './types.ts';
+
+export const SESSION_REFUSED = 'Your session is not valid on this device. Please log in again.';
+
+export const refusal = (msg: string, extra: Doc = {}): Doc => ({
+  code: 0,
+  error: false,
+  msg,
+  ...extra,
+});
+
+export interface Upload {
+  buffer: Buffer;
+  truncated: boolean;
+}
+
+/** Query parameters merged with any form fields of the body (fields win). */
+export function params(req: FastifyRequest): Params {
+  const out: Params = {};
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>))
+    out[k] = str(v);
+  const body = req.body;
+  if (body && typeof body === 'object' && !Buffer.isBuffer(body))
+    for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = str(v);
+  return out;
+}
+
+/** Reads a multipart body: text fields, and pictures only where `fileFields` allows them. */
+export async function form(
+  req: FastifyRequest,
+  fileFields: string[] = [],
+): Promise<{ p: Params; files: Record<string, Upload> }> {
+  const p = params(req);
+  const files: Record<string, Upload> = {};
+  if (!req.isMultipart()) return { p, files };
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      if (!fileFields.includes(part.fieldname) || part.fieldname in files) {
+        part.file.resume();
+        continue;
+      }
+      const buffer = await part.toBuffer();
+      files[part.fieldname] = { buffer, truncated: part.file.truncated };
+    } else {
+      p[part.fieldname] = str(part.value);
+    }
+  }
+  return { p, files };
+}
+
+/** The device identifier the app sends as "DTYPE": the session credential. */
+export const deviceOf = (req: FastifyRequest) => str(req.headers['dtype']).trim();
+
+/** A handler answers a document, or JSON text it has already put together. */
+export type Answer = Promise<Doc | string> | Doc | string;
+
+export interface CustomerRequest<C> {
+  req: FastifyRequest;
+  p: Params;
+  files: Record<string, Upload>;
+  c: C;
+}
+
+interface Common {
+  /** Read the body as a form; a list names the fields that may carry pictures. */
+  form?: true | string[];
+  /** The key that tells the app its login state ("Inactive" on refusal), if the script has one. */
+  status?: 'Login_Status' | 'LoginStatusCheck';
+  /** Further keys of the refusal of a device that is not the customer's. */
+  refused?: Doc;
+}
+/** The request names its customer in this parameter; one naming nobody is a guest. */
+interface Named extends Common {
+  by: 'id' | 'uid';
+}
+/** A guest is refused with this message (and extra keys). */
+interface GuestsRefused extends Named {
+  guest: string;
+  guestExtra?: Doc;
+}
+/** The request names no customer: it is the device's own customer's (who must own what it names). */
+interface DeviceOwn extends Common {
+  by: 'device';
+}
+
+type Method = 'GET' | 'POST';
+type Handler<C> = (r: CustomerRequest<C>) => Answer;
+
+export interface Routes {
+  route(method: Method, script: string, handler: (req: FastifyRequest) => Answer): void;
+  /**
+   * A script that acts for a customer. The device check and the refusal happen here, once:
+   * a request naming a customer is served only from a device bound to that customer.
+   */
+  customer(
+    method: Method,
+    script: string,
+    opts: GuestsRefused | DeviceOwn,
+    h: Handler<Customer>,
+  ): void;
+  /** As `customer`, but a request naming nobody is served as a guest. */
+  customerOrGuest(method: Method, script: string, opts: Named, h: Handler<Customer | null>): void;
+}
+
+export function makeRoutes(app: FastifyInstance, db: DB, base: string): Routes {
+  const bound = db.prepare('SELECT customer_id FROM devices WHERE device_id = ?');
+  const customerById = db.prepare('SELECT * FROM customers WHERE id = ?');
+
+  /** The active customer bound to the DTYPE header, if any. */
+  function deviceCustomer(req: FastifyRequest): Customer | null {
+    const device = deviceOf(req);
+    if (!device) return null;
+    const b = bound.get(device) as { customer_id: number } | undefined;
+    if (!b) return null;
+    const c = customerById.get(b.customer_id) as Customer | undefined;
+    return c && c.status === 'Active' ? c : null;
+  }
+
+  const route: Routes['route'] = (method, script, handler) => {
+    app.route({
+      method,
+      url: `${base}${script}`,
+      handler: async (req: FastifyRequest, reply) => {
+        const out = await handler(req);
+        if (typeof out === 'string') reply.type('application/json; charset=utf-8');
+        return out;
+      },
+    });
+  };
+
+  type Check = { c: Customer | null } | { refusal: Doc };
+  function check(req: FastifyRequest, p: Params, opts: Named | DeviceOwn): Check {
+    const refused = () => ({
+      refusal: refusal(SESSION_REFUSED, {
+        ...(opts.status ? { [opts.status]: 'Inactive' } : {}),
+        ...opts.refused,
+      }),
+    });
+    if (opts.by === 'device') {
+      const c = deviceCustomer(req);
+      return c ? { c } : refused();
+    }
+    if ((p[opts.by] ?? '').trim() === '') return { c: null };
+    const id = idOf(p[opts.by]);
+    const c = deviceCustomer(req);
+    return id === null || !c || c.id !== id ? refused() : { c };
+  }
+
+  function mount(
+    method: Method,
+    script: string,
+    opts: (Named & { guest?: string; guestExtra?: Doc }) | DeviceOwn,
+    handler: Handler<Customer | null>,
+  ) {
+    route(method, script, async (req) => {
+      const { p, files } = opts.form
+        ? await form(req, opts.form === true ? [] : opts.form)
+        : { p: params(req), files: {} };
+      const who = check(req, p, opts);
+      if ('refusal' in who) return who.refusal;
+      if (!who.c && opts.by !== 'device' && opts.guest !== undefined)
+        return refusal(opts.guest, opts.guestExtra);
+      return handler({ req, p, files, c: who.c });
+    });
+  }
+
+  return {
+    route,
+    customer: (method, script, opts, handler) =>
+      mount(method, script, opts, handler as Handler<Customer | null>),
+    customerOrGuest: (method, script, opts, handler) =>
+      mount(method, script, { ...opts, guest: undefined }, handler),
+  };
+}

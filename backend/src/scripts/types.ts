@@ -1,0 +1,57 @@
+// Row and answer shapes shared by the script modules.
+import type { Statement } from 'better-sqlite3';
+
+export type Params = Record<string, string>;
+export type Stmt = Statement<unknown[]>;
+/** An answer document, keys in the order the app expects them. */
+export type Doc = Record<string, unknown>;
+
+export interface Customer {
+  id: number;
+  name: string;
+  mobile: string;
+  email: string;
+  org_name: string;
+  gst_no: string;
+  address: string;
+  city: string;
+  pincode: string;
+  transport_name: string;
+  status: string;
+  mobile_verified: number;
+  photo: string;
+  photo_one: string;
+  photo_two: string;
+  photo_three: string;
+  created_at: number;
+}
+
+export interface ProductRow {
+  id: number;
+  dept_id: number;
+  cat_id: number;
+  subsub_id: number | null;
+  product: string;
+  product_code: string;
+  price_paise: number;
+  discount: number;
+  gst: number;
+  pieces_per_set: number;
+  sizes: string;
+  description: string;
+  status: string;
+  add_time: string;
+  hot_sell: string;
+  color: string;
+  images: string;
+  prd_type: string;
+}
+
+export interface CartMark {
+  id: number;
+  remarks: string;
+}
+
+export const PRODUCT_PAGE = 10;
+export const NOTIFICATION_PAGE = 20;
+export const FAVOURITE_PAGE = 20;
