@@ -3,6 +3,47 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/**
+ * The folders of src/ and the other folders each may import (its own always). The root
+ * modules (main, velmora, routes) may import anything and nothing imports them but each other.
+ */
+const LAYERS = {
+  ui: ['base', 'bloc', 'custom_views', 'model', 'notifications', 'platform', 'res', 'utils'],
+  bloc: ['base', 'model', 'network', 'repositry', 'utils'],
+  repositry: ['base', 'model', 'network', 'platform', 'utils'],
+  base: ['model', 'network', 'utils'],
+  network: ['model', 'platform', 'utils'],
+  notifications: ['custom_views', 'model', 'platform', 'res', 'utils'],
+  custom_views: ['model', 'platform', 'res', 'utils'],
+  utils: ['custom_views', 'model', 'platform', 'res'],
+  platform: ['model', 'res', 'utils'],
+  res: [],
+  model: [],
+};
+const ROOT_MODULES = ['./src/main.tsx', './src/velmora.tsx', './src/routes.ts'];
+
+/** One zone per folder: everything it may not import, the root modules included. */
+function layerZones() {
+  const folders = Object.keys(LAYERS);
+  // Direct imports are all the rule sees, so the table itself must keep every folder below
+  // ui/ from reaching ui/ through others: what a folder reaches must stay below ui/.
+  for (const start of folders.filter((f) => f !== 'ui')) {
+    const seen = new Set([start]);
+    for (const f of seen) for (const next of LAYERS[f]) seen.add(next);
+    if (seen.has('ui')) throw new Error(`layers: ${start}/ reaches ui/`);
+  }
+  return folders.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [
+      ...folders
+        .filter((f) => f !== folder && !LAYERS[folder].includes(f))
+        .map((f) => `./src/${f}`),
+      ...ROOT_MODULES,
+    ],
+    message: `${folder}/ may import only ${LAYERS[folder].map((f) => `${f}/`).join(', ') || 'itself'} (see the README's "Layers").`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,28 +65,18 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The layers of src/: which folder may import which (the README's "Layers" says the same).
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
     // Screens reach the backend only through their bloc.
     files: ['src/ui/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/network/**', '**/repositry/**', 'axios'],
-              message: 'Screens talk to blocs, never to HTTP.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/bloc/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/ui/**'], message: 'Blocs never touch views.' }] },
+        { paths: [{ name: 'axios', message: 'Screens talk to blocs, never to HTTP.' }] },
       ],
     },
   },

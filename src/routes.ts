@@ -1,10 +1,14 @@
 import React from 'react';
 
+import {
+  NAMED_ROUTES,
+  type AllSubCategoryParams,
+  type OTPScreenParams,
+  type ProductListParams,
+  type ScreenName,
+  type ScreenParams,
+} from './custom_views/app_routes';
 import { lazyScreen } from './custom_views/lazy_screen';
-import type { OTPScreenParams } from './custom_views/route_animations';
-import type { BottomClassProps } from './ui/common/bottom';
-import type { AllCategoryProps } from './ui/dashboard/all_category';
-import type { AllSubCategoryParams, ProductListParams } from './ui/dashboard/category_list_view';
 import { otpParamsFrom } from './ui/login/otp_session';
 import { SplashPage } from './ui/splash_page';
 
@@ -12,7 +16,7 @@ import { SplashPage } from './ui/splash_page';
 const walkThrough = lazyScreen(() =>
   import('./ui/walkthrough/walkthrough_container').then((m) => m.WalkThroughContainer),
 );
-const bottom = lazyScreen<BottomClassProps>(() =>
+const bottom = lazyScreen<{ index: number }>(() =>
   import('./ui/common/bottom').then((m) => m.BottomClass),
 );
 
@@ -32,7 +36,7 @@ const homePage = lazyScreen<object>(() =>
 const brandWidget = lazyScreen<{ id: string }>(() =>
   import('./ui/dashboard/brand_widget').then((m) => m.BrandWidget),
 );
-const allCategory = lazyScreen<AllCategoryProps>(() =>
+const allCategory = lazyScreen<ScreenParams['AllCategory']>(() =>
   import('./ui/dashboard/all_category').then((m) => m.AllCategory),
 );
 const allSubCategory = lazyScreen<AllSubCategoryParams>(() =>
@@ -50,9 +54,10 @@ function preloadStartScreens(): void {
   void login.preload();
 }
 
+/** A route's parameters as they arrive: a reloaded web address hands every one over as text. */
 type Params = Record<string, unknown> | undefined;
 
-/** A text parameter; a reloaded web address hands every parameter over as text. */
+/** A text parameter. */
 function text(p: Params, key: string): string {
   const v = p?.[key];
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
@@ -68,80 +73,80 @@ function productListParams(p: Params): ProductListParams {
   };
 }
 
+const element = React.createElement;
+
 function placeholderPage(title: string): RouteEntry['build'] {
-  const build = () => React.createElement(placeholder.Screen, { title });
+  const build = () => element(placeholder.Screen, { title });
   return build;
-}
-
-function shell(p: Params, index: number): React.ReactElement {
-  return React.createElement(bottom.Screen, { index: Number(p?.index ?? index) });
-}
-
-function loginPage(p: Params): React.ReactElement {
-  return React.createElement(login.Screen, {
-    mobile: typeof p?.mobile === 'string' ? p.mobile : undefined,
-  });
 }
 
 export interface RouteEntry {
   /** Builds the screen from the route's parameters. */
-  build: (params: Record<string, unknown> | undefined) => React.ReactElement;
+  build: (params: Params) => React.ReactElement;
   /** The web address of the route, relative to the site root. */
   path: string;
 }
 
-/**
- * Every route of the app: the named routes ("/", "/bottom", ...) and each screen under its
- * class name, so page routes pushed as objects are still known by name.
- */
-export const routes: Record<string, RouteEntry> = {
-  '/': { build: () => React.createElement(SplashPage, { preload: preloadStartScreens }), path: '' },
-  '/welcome': { build: () => React.createElement(walkThrough.Screen), path: 'welcome' },
-  // A page pushed under a route name keeps its own parameters: "/bottom" shows the tab it was
-  // given, Home when none.
-  '/bottom': { build: (p) => shell(p, 0), path: 'bottom' },
-  // The cart route opens the shell on "My Order", not on the cart tab.
-  '/cart': { build: () => React.createElement(bottom.Screen, { index: 4 }), path: 'cart' },
-  BottomClass: { build: (p) => shell(p, 0), path: 'shell' },
-  '/loginhome': { build: loginPage, path: 'loginhome' },
-  LoginScreen: { build: loginPage, path: 'login' },
-  OTPScreen: { build: (p) => React.createElement(otp.Screen, otpParamsFrom(p)), path: 'otp' },
-  '/createAddressScreen': {
-    build: () => React.createElement(createAddress.Screen),
-    path: 'createAddressScreen',
+/** Every screen under its class name: one entry each, checked against `ScreenParams`. */
+const screens: { [S in keyof ScreenParams]: RouteEntry } = {
+  SplashPage: {
+    build: () => element(SplashPage, { preload: preloadStartScreens }),
+    path: 'splash',
   },
-  CreateAddressScreen: {
-    build: () => React.createElement(createAddress.Screen),
-    path: 'create-account',
+  WalkThroughContainer: { build: () => element(walkThrough.Screen), path: 'walkthrough' },
+  BottomClass: {
+    build: (p) => element(bottom.Screen, { index: Number(p?.index ?? 0) }),
+    path: 'shell',
   },
-  '/home': { build: () => React.createElement(homePage.Screen), path: 'home' },
-  HomePageApp: { build: () => React.createElement(homePage.Screen), path: 'homepage' },
+  LoginScreen: {
+    build: (p) =>
+      element(login.Screen, { mobile: typeof p?.mobile === 'string' ? p.mobile : undefined }),
+    path: 'login',
+  },
+  OTPScreen: { build: (p) => element(otp.Screen, otpParamsFrom(p)), path: 'otp' },
+  CreateAddressScreen: { build: () => element(createAddress.Screen), path: 'create-account' },
+  HomePageApp: { build: () => element(homePage.Screen), path: 'homepage' },
   BrandWidget: {
-    build: (p) => React.createElement(brandWidget.Screen, { id: text(p, 'id') || '30' }),
+    build: (p) => element(brandWidget.Screen, { id: text(p, 'id') || '30' }),
     path: 'brands',
   },
   AllCategory: {
-    build: (p) =>
-      React.createElement(allCategory.Screen, { title: text(p, 'title'), id: text(p, 'id') }),
+    build: (p) => element(allCategory.Screen, { title: text(p, 'title'), id: text(p, 'id') }),
     path: 'category',
   },
   AllSubCategory: {
-    build: (p) =>
-      React.createElement(allSubCategory.Screen, {
-        title: text(p, 'title'),
-        id: text(p, 'id'),
-        mobile: text(p, 'mobile'),
-        whatsapp: text(p, 'whatsapp'),
-      }),
+    build: (p) => {
+      const { title, id, mobile, whatsapp } = productListParams(p);
+      return element(allSubCategory.Screen, { title, id, mobile, whatsapp });
+    },
     path: 'subcategory',
   },
   ProductListWidget: {
-    build: (p) =>
-      React.createElement(placeholder.Screen, { title: productListParams(p).title || 'Products' }),
+    build: (p) => element(placeholder.Screen, { title: productListParams(p).title || 'Products' }),
     path: 'products',
   },
   Profile: { build: placeholderPage('My Account'), path: 'profile' },
   NotificationScreen: { build: placeholderPage('Notifications'), path: 'notifications' },
   AppointmentBook: { build: placeholderPage('Next Visit'), path: 'appointment' },
+  // The snack bar's "Go to Selected" opens this; an empty page until the cart screen lands.
   CartScreen: { build: placeholderPage('Selected'), path: 'selected' },
+};
+
+/** A named route builds its screen, with the name's own parameters where it has them. */
+function named(name: keyof typeof NAMED_ROUTES): RouteEntry {
+  const target: { screen: keyof ScreenParams; params?: object } = NAMED_ROUTES[name];
+  const fixed = target.params as Params;
+  const screen = screens[target.screen];
+  return { build: (p) => screen.build(fixed ?? p), path: name.slice(1) };
+}
+
+/**
+ * Every route of the app: each screen under its class name, and the named routes ("/",
+ * "/bottom", ...), so page routes pushed as objects are still known by name.
+ */
+export const routes: Record<ScreenName, RouteEntry> = {
+  ...screens,
+  ...(Object.fromEntries(
+    Object.keys(NAMED_ROUTES).map((n) => [n, named(n as keyof typeof NAMED_ROUTES)]),
+  ) as Record<keyof typeof NAMED_ROUTES, RouteEntry>),
 };

@@ -13,7 +13,7 @@ import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
 import { installRemoveOverScrollGlow } from './custom_views/remove_over_scroll_glow';
 import { navigatorFor, TRANSITION_PARAM } from './custom_views/navigator';
 import { stackOptionsFor } from './custom_views/stack_transitions';
-import type { Transition } from './custom_views/route_animations';
+import type { ScreenName, Transition } from './custom_views/route_animations';
 import { NavKey } from './notifications/nav_key';
 import { subscribeBackAction } from './platform/back_action';
 import { applySystemBarStyle, lockPortrait } from './platform/system_chrome';
@@ -49,7 +49,7 @@ function linkingFor(): LinkingOptions<Record<string, object | undefined>> {
   return { prefixes: [], config: { screens } };
 }
 
-function screenFor(name: string) {
+function screenFor(name: ScreenName) {
   const entry = routes[name];
   function RouteScreen({ route }: StackScreenProps<ParamListBase>) {
     return entry.build(route.params as Record<string, unknown> | undefined);
@@ -61,7 +61,10 @@ function screenFor(name: string) {
 export function Velmora(): React.ReactElement {
   const overlay = useMemo(() => new OverlayHost(), []);
   const ctx = useMemo<ViewContext>(() => ({ navigator: navigatorFor(navKey), overlay }), [overlay]);
-  const screens = useMemo(() => Object.keys(routes).map((n) => [n, screenFor(n)] as const), []);
+  const screens = useMemo(
+    () => (Object.keys(routes) as ScreenName[]).map((n) => [n, screenFor(n)] as const),
+    [],
+  );
   const linking = useMemo(() => linkingFor(), []);
   const theme = useMemo(() => Utils.getAppThemeData().navigation, []);
   useAppFonts();

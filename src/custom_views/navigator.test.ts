@@ -4,7 +4,8 @@ import { navigatorFor } from './navigator';
 import { RouteAnimationFadeIn, RouteAnimationSlideFromRight } from './route_animations';
 
 describe('RouteAnimationSlideFromRight', () => {
-  it.each([undefined, '', '   '])('keeps the screen name for route name %p', (name) => {
+  // A name of spaces is blank too, though the type check only lets "" through.
+  it.each([undefined, '', '   '] as ''[])('keeps the screen name for route name %p', (name) => {
     expect(RouteAnimationSlideFromRight({ screen: 'LoginScreen' }, name).routeName).toBeUndefined();
   });
 

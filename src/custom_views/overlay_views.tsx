@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { AppColors } from '../res/app_colors';
 import { poppins } from '../res/fonts';
-import { HalfLoader } from '../ui/common/half_loader';
+import { HalfLoader } from './half_loader';
 import { SlideInToastMessageAnimation } from './entrance_animations';
 
 /** The toast: a rounded card 10 from the left, 50 from the top, the screen's width less 20. */

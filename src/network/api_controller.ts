@@ -14,7 +14,7 @@ import { appendFilePart } from '../platform/file_part_types';
 import { headersTransport } from '../platform/http_transport';
 import { Log } from '../utils/log';
 import { PrefUtils } from '../utils/pref_utils';
-import { Utils } from '../utils/utils';
+import { isNotEmpty } from '../utils/text';
 import { getBaseUrl } from './base_url';
 import { apiLog, redactBody, redactUri } from './api_log';
 
@@ -116,7 +116,7 @@ export class APIController {
       'Content-Type': 'application/json; charset=utf-8',
       DTYPE: Platform.OS.toUpperCase(),
     };
-    if (Utils.isNotEmpty(PrefUtils.getUserToken())) headers.DTYPE = PrefUtils.getDevicesId();
+    if (isNotEmpty(PrefUtils.getUserToken())) headers.DTYPE = PrefUtils.getDevicesId();
     Log.info(`getDevicesId -> ${PrefUtils.getDevicesId()}`);
 
     // eslint-disable-next-line import/no-named-as-default-member -- axios's own factory
@@ -156,7 +156,7 @@ export class APIController {
       case 'response': {
         const fromBody = messageFromBody(failure.response?.data);
         customCode = fromBody.customCode;
-        message = Utils.isNotEmpty(fromBody.message) ? fromBody.message : SOMETHING_WENT_WRONG;
+        message = isNotEmpty(fromBody.message) ? fromBody.message : SOMETHING_WENT_WRONG;
         break;
       }
       default:

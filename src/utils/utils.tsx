@@ -10,12 +10,12 @@ import { AppColors } from '../res/app_colors';
 import { poppins } from '../res/fonts';
 import { styles as platformStyles } from '../res/styles';
 import { buildAppTheme, type AppThemeData } from '../res/theme';
-import { PrimaryButton } from '../ui/common/primary_button';
+import { PrimaryButton } from '../custom_views/primary_button';
 import {
   LoginPromptView,
   NoItemInCartListView,
   SomethingWentWrongView,
-} from '../ui/common/stock_views';
+} from '../custom_views/stock_views';
 import { Log } from './log';
 import { PrefKeys } from './pref_utils';
 import { Prefs } from './prefs';

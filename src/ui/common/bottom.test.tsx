@@ -6,7 +6,6 @@ import React from 'react';
 import { OverlayHost, OverlayHostView } from '../../custom_views/custom_overlays';
 import { exitApp } from '../../platform/app_exit';
 import { backActionRegistry } from '../../platform/back_action_registry';
-import { routes } from '../../routes';
 import { Prefs, PrefsHandle } from '../../utils/prefs';
 import { ViewContextContext } from '../../utils/use_view_context';
 import type { Navigator, ViewContext } from '../../utils/view_context';
@@ -31,13 +30,6 @@ it.each([
   ['00', '00'],
 ])('cart count %p shows badge %p', (count, badge) => {
   expect(cartBadgeText(count)).toBe(badge);
-});
-
-it.each([
-  ['/bottom', 0],
-  ['/cart', 4],
-])('route %s opens the shell on tab %i', (name, index) => {
-  expect(routes[name].build(undefined).props).toEqual({ index });
 });
 
 describe('BottomClass', () => {

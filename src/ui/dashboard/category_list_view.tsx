@@ -4,6 +4,7 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { StreamSnapshot } from '../../base/use_stream';
+import type { AllSubCategoryParams, ProductListParams } from '../../custom_views/app_routes';
 import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
 import type { CategoryList } from '../../model/sub_category_list_response';
 import type { SubSubCategoryList } from '../../model/sub_sub_category_list_response';
@@ -19,24 +20,7 @@ import { callNumber, openWhatsApp } from './contact_actions';
 
 const whatsappPicture = require('../../../assets/images/whatsapp.png') as number;
 
-/** The product list's parameters, in the order the screen takes them. */
-export interface ProductListParams {
-  title: string;
-  /** Category id. */
-  id: string;
-  mobile: string;
-  whatsapp: string;
-  /** Sub-sub-category id; "" for a whole category. */
-  subSubCatId: string;
-}
-
-/** The sub-sub-category list's parameters, in order. */
-export interface AllSubCategoryParams {
-  title: string;
-  id: string;
-  mobile: string;
-  whatsapp: string;
-}
+export type { AllSubCategoryParams, ProductListParams };
 
 /** Where a tap on a category leads: its sub-sub-categories when "Subcategory" is "1". */
 export function categoryTarget(
