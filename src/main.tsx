@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { getBaseUrl } from './network/base_url';
+import './notifications/background_task';
 import { Velmora } from './velmora';
 
 /** Binds the host, then runs the root view. */

@@ -22,6 +22,7 @@ import { routes } from './routes';
 import { Log } from './utils/log';
 import { Prefs } from './utils/prefs';
 import { ViewContextContext } from './utils/use_view_context';
+import { afterNextPaint } from './utils/after_paint';
 import { Utils } from './utils/utils';
 import type { ViewContext } from './utils/view_context';
 
@@ -41,6 +42,15 @@ export async function _initDependencies(): Promise<void> {
   await Prefs.init();
   await lockPortrait();
   await applySystemBarStyle();
+}
+
+/** Starts the push-notification service; a failure costs notifications, never the app. */
+export function startPushNotifications(): void {
+  void import('./notifications/firebase_messaging_service')
+    .then(({ FirebaseMessagingService }) =>
+      FirebaseMessagingService.getInstance().initNotifications(),
+    )
+    .catch((e: unknown) => Log.info(`notifications not started: ${String(e)}`));
 }
 
 function linkingFor(): LinkingOptions<Record<string, object | undefined>> {
@@ -72,6 +82,9 @@ export function Velmora(): React.ReactElement {
   useEffect(() => {
     void _initDependencies();
   }, []);
+
+  // The push service and its platform load once the first screen has drawn.
+  useEffect(() => afterNextPaint(startPushNotifications), []);
 
   // A dialog on top takes the back action before any screen does.
   useEffect(() => subscribeBackAction(() => overlay.handleBack(), 'overlay'), [overlay]);

@@ -8,6 +8,7 @@ import type { OTPScreenParams } from '../../custom_views/route_animations';
 import { ErrorResponse } from '../../model/error_response';
 import { LoginResponse } from '../../model/login_response';
 import { OtpResponse } from '../../model/otp_response';
+import { getPushToken } from '../../notifications/push_token';
 import { hideKeyboard } from '../../platform/keyboard';
 import { secureStore } from '../../platform/secure_store';
 import { listenForSms } from '../../platform/sms_autofill';
@@ -42,7 +43,9 @@ jest.mock('../../bloc/login_bloc', () => {
 });
 jest.mock('../../custom_views/vector_animation', () => ({ VectorAnimationView: () => null }));
 jest.mock('../../platform/device_id', () => ({ getDeviceIdentifier: async () => 'device-7' }));
-jest.mock('../../platform/push_token', () => ({ getPushToken: async () => 'push-secret-123' }));
+jest.mock('../../notifications/push_token', () => ({
+  getPushToken: jest.fn(async () => 'push-secret-123'),
+}));
 jest.mock('../../platform/keyboard', () => ({ hideKeyboard: jest.fn() }));
 jest.mock('../../platform/sms_autofill', () => ({
   oneTimeCodeInputProps: {},
@@ -191,6 +194,22 @@ describe('OTPScreen', () => {
       'device-7',
     );
     expect(Prefs.prefs?.getString(PrefKeys.fcmToken)).toBe('push-secret-123');
+  });
+
+  it('without a push token (browser, permission refused) sends "" and stores no token', async () => {
+    (getPushToken as jest.Mock).mockResolvedValueOnce('');
+    const writes: string[] = [];
+    const prefs = Prefs.prefs!;
+    const setString = prefs.setString.bind(prefs);
+    jest.spyOn(prefs, 'setString').mockImplementation((k, v) => {
+      writes.push(k);
+      setString(k, v);
+    });
+    const { bloc } = show(<OTPScreen {...params} />);
+    await settle();
+    fireEvent.changeText(codeField(), '1234');
+    expect(bloc.loginOTPRequest).toHaveBeenCalledWith(' 42 ', '1234', '', 'device-7');
+    expect(writes).not.toContain(PrefKeys.fcmToken);
   });
 
   it('sends an autofilled code once, and again after a failed verification', async () => {

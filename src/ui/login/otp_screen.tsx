@@ -18,7 +18,7 @@ import {
 } from '../../custom_views/route_animations';
 import { LoginResponse } from '../../model/login_response';
 import type { OtpResponse } from '../../model/otp_response';
-import { getPushToken } from '../../platform/push_token';
+import { getPushToken } from '../../notifications/push_token';
 import { listenForSms, oneTimeCodeInputProps } from '../../platform/sms_autofill';
 import { AppColors } from '../../res/app_colors';
 import { poppins } from '../../res/fonts';

@@ -1,0 +1,2 @@
+// Browsers hand no messages to a page in the background.
+export {};

@@ -1,4 +1,0 @@
-/** Browsers get no push registration token: the verification is sent with "". */
-export async function getPushToken(): Promise<string> {
-  return '';
-}
