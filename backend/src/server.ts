@@ -13,6 +13,7 @@ import { registerScripts } from './scripts/index.ts';
 import { infoPage, INFO_PAGES } from './pages.ts';
 import { settingsFromEnv, normaliseBase, type Settings } from './config.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
+import { registerDevPush } from './dev_push.ts';
 
 export interface Ctx {
   db: DB;
@@ -199,6 +200,7 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
           )
           .all();
       });
+      registerDevPush(scope, ctx.db, base, (rel) => ctx.url(rel));
     }
 
     registerScripts(scope, ctx);

@@ -1,5 +1,8 @@
-// Adds a notification for a customer, as the shop's staff would send one.
+// Adds a notification for a customer, as the shop's staff would send one, and hands it to the
+// customer's open web apps through the running backend's development channel.
 //   npm run notify -- <mobile or customer id> [subject] [message] [--product <id>] [--order <id>]
+// The backend is found at BACKEND_URL (its base address, e.g. http://127.0.0.1:8787/api/), or
+// from HOST, PORT and BASE_PATH as the backend reads them.
 import { settingsFromEnv } from '../config.ts';
 import { openDb } from '../db.ts';
 import { formatTime } from '../util.ts';
@@ -21,7 +24,8 @@ if (!who) {
   );
   process.exit(2);
 }
-const db = openDb(settingsFromEnv().dataDir);
+const settings = settingsFromEnv();
+const db = openDb(settings.dataDir);
 const c = db
   .prepare('SELECT id, name FROM customers WHERE mobile = ? OR id = ?')
   .get(who, Number(who) || -1) as { id: number; name: string } | undefined;
@@ -78,3 +82,28 @@ db.close();
 console.log(
   `Notification ${info.lastInsertRowid} (${purpose}) added for ${c.name} (customer ${c.id}).`,
 );
+
+/** Asks the running backend to push the notification to the customer's open apps. */
+async function deliver(id: number | bigint): Promise<string> {
+  const host = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
+  const base =
+    process.env.BACKEND_URL ||
+    `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}${settings.basePath}`;
+  try {
+    const res = await fetch(`${base.endsWith('/') ? base : base + '/'}dev/push/send?id=${id}`, {
+      method: 'POST',
+      signal: AbortSignal.timeout(3000),
+    });
+    if (res.status === 404 && !/notification/i.test(await res.text()))
+      return 'Not pushed: the backend is not in development mode.';
+    if (!res.ok) return `Not pushed: the backend answered ${res.status}.`;
+    const { delivered } = (await res.json()) as { delivered: number };
+    return delivered === 0
+      ? 'Not pushed: no app of this customer is open.'
+      : `Pushed to ${delivered} open app${delivered === 1 ? '' : 's'}.`;
+  } catch {
+    return `Not pushed: no backend answers at ${base}.`;
+  }
+}
+
+console.log(await deliver(info.lastInsertRowid));
