@@ -130,11 +130,6 @@ const screens: { [S in keyof ScreenParams]: RouteEntry } = {
   AppointmentBook: { build: placeholderPage('Next Visit'), path: 'appointment' },
   // The snack bar's "Go to Selected" opens this; an empty page until the cart screen lands.
   CartScreen: { build: placeholderPage('Selected'), path: 'selected' },
-  // A notification with no product opens the splash again, faded in.
-  SplashPage: {
-    build: () => React.createElement(SplashPage, { preload: preloadStartScreens }),
-    path: 'splash',
-  },
   MyOrderScreen: { build: placeholderPage('My Order'), path: 'my-orders' },
   ProductDetailsApp: { build: placeholderPage('Product'), path: 'product-details' },
 };

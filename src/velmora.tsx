@@ -14,6 +14,7 @@ import { installRemoveOverScrollGlow } from './custom_views/remove_over_scroll_g
 import { navigatorFor, TRANSITION_PARAM } from './custom_views/navigator';
 import { stackOptionsFor } from './custom_views/stack_transitions';
 import type { ScreenName, Transition } from './custom_views/route_animations';
+import { getBaseUrl } from './network/base_url';
 import { NavKey } from './notifications/nav_key';
 import { subscribeBackAction } from './platform/back_action';
 import { applySystemBarStyle, lockPortrait } from './platform/system_chrome';
@@ -46,10 +47,14 @@ export async function _initDependencies(): Promise<void> {
 
 /** Starts the push-notification service; a failure costs notifications, never the app. */
 export function startPushNotifications(): void {
-  void import('./notifications/firebase_messaging_service')
-    .then(({ FirebaseMessagingService }) =>
-      FirebaseMessagingService.getInstance().initNotifications(),
-    )
+  void Promise.all([
+    import('./notifications/firebase_messaging_service'),
+    import('./notifications/push_platform'),
+  ])
+    .then(([{ FirebaseMessagingService }, { setPushBackend }]) => {
+      setPushBackend(getBaseUrl());
+      return FirebaseMessagingService.getInstance().initNotifications();
+    })
     .catch((e: unknown) => Log.info(`notifications not started: ${String(e)}`));
 }
 

@@ -53,6 +53,10 @@ export type ScreenParams = {
   /** The shop's appointment message, shown above the day picker. */
   AppointmentBook: { message: string } | undefined;
   CartScreen: undefined;
+  /** The order list. */
+  MyOrderScreen: undefined;
+  /** One product's page. */
+  ProductDetailsApp: { productId: string };
 };
 
 interface NamedRoute {

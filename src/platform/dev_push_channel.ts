@@ -38,7 +38,7 @@ export function messageFromEvent(data: string): RemoteMessage {
 const RETRY_MS = 3000;
 
 export interface DevPushChannelOptions {
-  baseUrl: string;
+  baseUrl(): string;
   session(): PushSession | undefined;
   onMessage(message: RemoteMessage): void;
 }
@@ -58,10 +58,11 @@ export function listenToDevPushChannel(options: DevPushChannelOptions): () => vo
 
   async function connect(): Promise<void> {
     const session = options.session();
-    if (!session?.uid) return later();
+    const base = options.baseUrl();
+    if (!session?.uid || !base) return later();
     abort = new AbortController();
     try {
-      const res = await fetch(`${options.baseUrl}dev/push?uid=${encodeURIComponent(session.uid)}`, {
+      const res = await fetch(`${base}dev/push?uid=${encodeURIComponent(session.uid)}`, {
         headers: { Accept: 'text/event-stream', DTYPE: session.deviceId },
         signal: abort.signal,
         cache: 'no-store',

@@ -26,7 +26,7 @@ jest.mock('expo-notifications', () => {
 const N = Notifications as jest.Mocked<typeof Notifications>;
 const options = {
   androidChannel: NOTIFICATION_DETAILS.android,
-  baseUrl: '',
+  baseUrl: () => '',
   session: () => undefined,
 };
 

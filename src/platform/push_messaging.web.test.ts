@@ -37,7 +37,7 @@ afterEach(() => {
 
 const options = {
   androidChannel: {} as never,
-  baseUrl: 'http://127.0.0.1:1/api/',
+  baseUrl: () => 'http://127.0.0.1:1/api/',
   session: () => undefined,
 };
 const request = { alert: true, sound: true, badge: true, provisional: false };

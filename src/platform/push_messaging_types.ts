@@ -152,8 +152,8 @@ export interface PushSession {
 export interface PushPlatformOptions {
   /** The channel Android's notifications go to; it must exist before Android 13 asks. */
   androidChannel: AndroidNotificationDetails;
-  /** The backend's base address, ending in "/". */
-  baseUrl: string;
+  /** The backend's base address, ending in "/"; "" while not known. */
+  baseUrl(): string;
   /** The signed-in customer, or undefined. */
   session(): PushSession | undefined;
 }
