@@ -71,6 +71,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
+    // Console lines go through the logger, which writes in development builds only.
+    files: ['src/**'],
+    ignores: ['src/utils/log.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Screens reach the backend only through their bloc.
     files: ['src/ui/**'],
     rules: {

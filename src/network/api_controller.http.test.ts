@@ -562,4 +562,33 @@ describe('request log', () => {
     expect(text).toContain('DTYPE');
     for (const secret of ['4321', 'PUSH-SECRET', 'KEY-SECRET']) expect(text).not.toContain(secret);
   });
+
+  it('masks the device id wherever it would appear, yet sends it', async () => {
+    const device = 'DEVICE-SECRET-77';
+    PrefUtils.setDevicesId(device);
+    PrefUtils.setUserToken('12');
+    server.reply('Uverify.php', { body: `{"code":1,"msg":"no session for ${device}"}` });
+    await controller().loginOTPRequest(receiver, '12', '4321', '', device);
+    // The backend still gets the credential, in the header and in the query.
+    expect(onlyRequest().headers.dtype).toBe(device);
+    expect(onlyRequest().query).toContainEqual(['dtype', device]);
+    const text = logged.join('\n');
+    expect(text).toMatch(/^ DTYPE: \*\*\*$/m);
+    expect(text).toContain('dtype=***');
+    expect(text).toContain('no session for ***');
+    expect(text).not.toContain(device);
+  });
+
+  it('writes nothing outside development builds', async () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      const outcome = await controller().orderListRequest(receiver, '12');
+      expect(outcome.kind).toBe('success');
+      expect(server.requests).toHaveLength(1);
+      expect(logged).toEqual([]);
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
+  });
 });

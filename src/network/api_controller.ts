@@ -12,11 +12,11 @@ import { isJsonObject, type JsonValue } from '../model/json_decode';
 import { readFilePart } from '../platform/file_part';
 import { appendFilePart } from '../platform/file_part_types';
 import { headersTransport } from '../platform/http_transport';
-import { Log } from '../utils/log';
+import { isDevBuild, Log, MASK } from '../utils/log';
 import { PrefUtils } from '../utils/pref_utils';
 import { isNotEmpty } from '../utils/text';
 import { getBaseUrl } from './base_url';
-import { apiLog, redactBody, redactUri } from './api_log';
+import { apiLog, redactBody, redactUri, SECRET_HEADERS } from './api_log';
 
 export const DEFAULT_TIMEOUT_MS = 60000;
 export const SOMETHING_WENT_WRONG = 'Something went wrong! Please try again';
@@ -117,7 +117,7 @@ export class APIController {
       DTYPE: Platform.OS.toUpperCase(),
     };
     if (isNotEmpty(PrefUtils.getUserToken())) headers.DTYPE = PrefUtils.getDevicesId();
-    Log.info(`getDevicesId -> ${PrefUtils.getDevicesId()}`);
+    Log.info(`getDevicesId -> ${MASK}`);
 
     // eslint-disable-next-line import/no-named-as-default-member -- axios's own factory
     const client = axios.create({
@@ -128,7 +128,8 @@ export class APIController {
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status <= 299,
     });
-    this.installLogging(client);
+    // The request log is for development builds; release builds do not even format it.
+    if (isDevBuild()) this.installLogging(client);
     this.client = client;
   }
 
@@ -473,7 +474,7 @@ export class APIController {
         'headers:',
         ...Object.entries(config.headers.toJSON() as Record<string, unknown>)
           .filter(([, v]) => v != null && v !== false)
-          .map(([k, v]) => ` ${k}: ${String(v)}`),
+          .map(([k, v]) => ` ${k}: ${SECRET_HEADERS.has(k.toLowerCase()) ? MASK : String(v)}`),
       ];
       apiLog(lines.join('\n'));
       return config;

@@ -1,22 +1,27 @@
+import { isDevBuild, Log, MASK, maskHidden } from '../utils/log';
+
 /**
- * The request log. One-time codes, push tokens and access keys must never reach it: their
- * values are masked wherever they appear (query strings and answer bodies).
+ * The request log, written in development builds only. One-time codes, push tokens, the
+ * device id ("DTYPE", "dtype") and access keys never reach it: their values are masked
+ * wherever they appear (headers, query strings and answer bodies).
  */
 type Sink = (text: string) => void;
 
-let sink: Sink = (text) => console.log(text);
+const toLogger: Sink = (text) => Log.print(text);
+let sink: Sink = toLogger;
 
 export function apiLog(text: string): void {
-  sink(text);
+  if (isDevBuild()) sink(maskHidden(text));
 }
 
-/** Tests capture the log here; `undefined` restores the console. */
+/** Tests capture the log here; `undefined` restores the logger. */
 export function setApiLogSink(next: Sink | undefined): void {
-  sink = next ?? ((text) => console.log(text));
+  sink = next ?? toLogger;
 }
 
-const MASK = '***';
-const SECRET_PARAMS = /([?&](?:otp|token)=)[^&#]*/gi;
+/** Headers whose values are credentials: "DTYPE" carries the device id once logged in. */
+export const SECRET_HEADERS = new Set(['dtype']);
+const SECRET_PARAMS = /([?&](?:otp|token|dtype)=)[^&#]*/gi;
 const SECRET_KEYS = new Set(['otp', 'Accesskey']);
 const SECRET_IN_TEXT = /("(?:otp|Accesskey)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
 

@@ -71,10 +71,10 @@ describe('CountDownTimer', () => {
 
     expect(screen.getByText('00:00')).toBeTruthy();
     expect(expired).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
-      'my status:  reverse',
-      'my status:  dismissed',
-    ]);
+    // Nothing more happens once it has run out.
+    advance(30_000);
+    expect(screen.getByText('00:00')).toBeTruthy();
+    expect(expired).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });
 

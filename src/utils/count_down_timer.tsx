@@ -2,6 +2,7 @@ import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { DateTimeUtils } from './date_time_utils';
+import { Log } from './log';
 
 /** What the count-down reads time and frames from; tests give their own. */
 export interface FrameClock {
@@ -60,13 +61,13 @@ export function CountDownTimer({
     const start = c.now();
     let frame = 0;
     let done = false;
-    console.log('my status:  reverse');
+    Log.print('my status:  reverse');
     const tick = () => {
       const elapsed = c.now() - start;
       setText(countDownText(total, elapsed));
       if (elapsed >= total * 1000) {
         done = true;
-        console.log('my status:  dismissed');
+        Log.print('my status:  dismissed');
         expired.current();
         return;
       }

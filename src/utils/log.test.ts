@@ -18,3 +18,37 @@ it('formats a record', () => {
     'WARNING: 2026-01-02 03:04:05.006: m',
   );
 });
+
+describe('outside development builds', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const dev = global.__DEV__;
+  afterEach(() => {
+    global.__DEV__ = dev;
+  });
+
+  it('writes no record and no line', () => {
+    const lines: string[] = [];
+    Log.setSink((l) => lines.push(l));
+    Log.init();
+    global.__DEV__ = false;
+    Log.info('a record');
+    Log.print('a line');
+    expect(lines).toEqual([]);
+    global.__DEV__ = true;
+    Log.print('a line');
+    expect(lines).toEqual(['a line']);
+  });
+});
+
+it('masks a hidden credential in records and lines, wherever it stands', () => {
+  const lines: string[] = [];
+  Log.setSink((l) => lines.push(l));
+  Log.init();
+  Log.hide('4f1c9e2ab7d0');
+  Log.hide('WEB'); // too short to be a credential: left alone
+  Log.info('getDevicesId -> 4f1c9e2ab7d0');
+  Log.print('TOKEN->4f1c9e2ab7d0, again 4f1c9e2ab7d0 on WEB');
+  expect(lines[0]).toMatch(/: getDevicesId -> \*\*\*$/);
+  expect(lines[1]).toBe('TOKEN->***, again *** on WEB');
+  expect(lines.join('\n')).not.toContain('4f1c9e2ab7d0');
+});

@@ -1,4 +1,5 @@
 import { secureStore } from '../platform/secure_store';
+import { Log } from './log';
 import { ACCESS_KEY, Prefs } from './prefs';
 
 export const PrefKeys = {
@@ -26,15 +27,20 @@ export const PrefUtils = {
     Prefs.prefs?.setString(PrefKeys.userToken, value);
   },
   setUserAccessKey(value: string | undefined): void {
+    Log.hide(value);
     if (!Prefs.prefs) return;
     const write =
       value == null ? secureStore.remove(ACCESS_KEY) : secureStore.set(ACCESS_KEY, value);
     void write.catch(() => undefined);
   },
+  // The device id is the session credential the backend knows this login by.
   getDevicesId(): string {
-    return Prefs.prefs?.getString(PrefKeys.devicesId) ?? '';
+    const id = Prefs.prefs?.getString(PrefKeys.devicesId) ?? '';
+    Log.hide(id);
+    return id;
   },
   setDevicesId(value: string | undefined): void {
+    Log.hide(value);
     Prefs.prefs?.setString(PrefKeys.devicesId, value);
   },
   getUserCartCount(): string {

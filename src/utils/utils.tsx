@@ -16,7 +16,7 @@ import {
   NoItemInCartListView,
   SomethingWentWrongView,
 } from '../custom_views/stock_views';
-import { Log } from './log';
+import { Log, MASK } from './log';
 import { PrefKeys } from './pref_utils';
 import { Prefs } from './prefs';
 import { isEmpty, isNotEmpty } from './text';
@@ -52,7 +52,8 @@ export const Utils = {
 
   async getId(): Promise<string> {
     const id = await getDeviceIdentifier();
-    console.log(`devices ${id}`);
+    Log.hide(id);
+    Log.print(`devices ${MASK}`);
     return id;
   },
 

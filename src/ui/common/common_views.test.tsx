@@ -7,18 +7,20 @@ import { CircularImageView, CircularImageViewNamePlaceHolder } from './circular_
 import { PaginationLoader } from './pagination_loader';
 
 describe('PaginationLoader', () => {
-  it('shows nothing before a value, the spinner after true, nothing after false', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  it.each<[string, boolean[], boolean]>([
+    ['before a value', [], false],
+    ['after true', [true], true],
+    ['after true then false', [true, false], false],
+    ['after false then true', [false, true], true],
+  ])('%s: spinner shown = %p', (_, values, shown) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     const stream = new ReplaySubject<boolean>(1);
-    render(<PaginationLoader stream={stream} />);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(log).toHaveBeenCalledWith('Showing loader here null');
-    act(() => stream.next(true));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    act(() => stream.next(false));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(log).toHaveBeenCalledWith('Showing loader here false');
-    log.mockRestore();
+    const view = render(<PaginationLoader stream={stream} />);
+    for (const v of values) act(() => stream.next(v));
+    expect(screen.queryByLabelText('Loading') !== null).toBe(shown);
+    // Hidden, it takes no space at all: nothing is drawn.
+    if (!shown) expect(view.toJSON()).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('draws the current value of a stream that already holds one', () => {

@@ -2,6 +2,7 @@ import React, { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 import { AppColors } from '../../res/app_colors';
+import { Log } from '../../utils/log';
 import { HalfLoader } from './half_loader';
 
 function latestStore<T>(stream: Observable<T>) {
@@ -32,6 +33,6 @@ export function PaginationLoader({
 }): React.ReactElement | null {
   const value = useLatest(stream);
   // Before the first value there is none to show: the line reads "null" then.
-  console.log(`Showing loader here ${value ?? null}`);
+  Log.print(`Showing loader here ${value ?? null}`);
   return value === true ? <HalfLoader color={AppColors.primary} size={50} /> : null;
 }

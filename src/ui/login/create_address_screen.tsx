@@ -13,6 +13,7 @@ import {
 import { LoginBloc } from '../../bloc/login_bloc';
 import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
 import { poppins } from '../../res/fonts';
+import { Log } from '../../utils/log';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import { useOtpHandOff } from './bloc_listen';
@@ -165,7 +166,7 @@ export function CreateAddressScreen() {
   }, [bloc, ctx, form, termsAccepted]);
 
   const onTermsChanged = useCallback((value: boolean) => {
-    console.log(`checkedValue${value}`);
+    Log.print(`checkedValue${value}`);
     setTermsAccepted(value);
   }, []);
 

@@ -23,7 +23,7 @@ import { listenForSms, oneTimeCodeInputProps } from '../../platform/sms_autofill
 import { AppColors } from '../../res/app_colors';
 import { poppins } from '../../res/fonts';
 import { CountDownTimer } from '../../utils/count_down_timer';
-import { Log } from '../../utils/log';
+import { Log, MASK } from '../../utils/log';
 import { PrefKeys } from '../../utils/pref_utils';
 import { Prefs } from '../../utils/prefs';
 import { useViewContext } from '../../utils/use_view_context';
@@ -63,7 +63,7 @@ export function OTPScreen(params: OTPScreenParams) {
 
   const _submitOtp = useCallback(
     (otp: string) => {
-      console.log(`uid  ${response.current.id}`);
+      Log.print(`uid  ${response.current.id}`);
       Utils.showLoader(ctx);
       response.current.otp = otp;
       const id = response.current.id ?? '';
@@ -110,8 +110,10 @@ export function OTPScreen(params: OTPScreenParams) {
   const navigateToHome = useCallback(
     async (id: string | undefined, accessKey: string | undefined) => {
       const { devicesId, token } = await storeLoginSession(id, accessKey);
-      console.log(`TOKEN -> ${devicesId}`);
-      console.log(`userId ${token ?? ''}  `);
+      // the device id is the session credential: the line names it, never its value
+      Log.hide(devicesId);
+      Log.print(`TOKEN -> ${MASK}`);
+      Log.print(`userId ${token ?? ''}  `);
       ctx.navigator.replaceAll(RouteAnimationSlideFromRight({ screen: '/bottom' }));
     },
     [ctx],
@@ -124,7 +126,7 @@ export function OTPScreen(params: OTPScreenParams) {
         if (!answer) return;
         if (answer.code === 1) {
           const userToken = storeVerifiedSession(answer, deviceId.current);
-          console.log(`userIdNewProducts ${userToken}`);
+          Log.print(`userIdNewProducts ${userToken}`);
           if (flow === 'login') void navigateToHome(answer.id, answer.Accesskey);
           else void Utils.signUpSuccess(ctx);
         } else {
