@@ -9,7 +9,12 @@ import {
   type ScreenParams,
 } from './custom_views/app_routes';
 import { lazyScreen } from './custom_views/lazy_screen';
+import type { ProductListWidgetProps } from './ui/dashboard/product_list_widget';
 import { otpParamsFrom } from './ui/login/otp_session';
+import {
+  productSwipePropsFrom,
+  type ProductSwipeDetailsProps,
+} from './ui/products_details/product_swipe_params';
 import { SplashPage } from './ui/splash_page';
 
 // Screens after the splash load on first use, so the first route carries only what it draws.
@@ -46,6 +51,15 @@ const allSubCategory = lazyScreen<AllSubCategoryParams>(() =>
 const placeholder = lazyScreen<{ title: string }>(() =>
   import('./ui/common/placeholder_page').then((m) => m.PlaceholderPage),
 );
+const productList = lazyScreen<ProductListWidgetProps>(() =>
+  import('./ui/dashboard/product_list_widget').then((m) => m.ProductListWidget),
+);
+const productSwipeDetails = lazyScreen<ProductSwipeDetailsProps>(() =>
+  import('./ui/products_details/product_swipe_details').then((m) => m.ProductSwipeDetails),
+);
+const productDetailsApp = lazyScreen<{ productId?: string }>(() =>
+  import('./ui/products_details/product_details_app').then((m) => m.ProductDetailsApp),
+);
 
 /** The splash warms up the screens it may open while its timer runs. */
 function preloadStartScreens(): void {
@@ -74,6 +88,17 @@ function productListParams(p: Params): ProductListParams {
 }
 
 const element = React.createElement;
+
+/** The list screen's props from the parameters the category screens push. */
+function productListProps(p: ProductListParams): ProductListWidgetProps {
+  return {
+    title: p.title,
+    categoryId: p.id,
+    telephone: p.mobile,
+    whatsapp: p.whatsapp,
+    subSubCategoryId: p.subSubCatId === '' ? undefined : p.subSubCatId,
+  };
+}
 
 function placeholderPage(title: string): RouteEntry['build'] {
   const build = () => element(placeholder.Screen, { title });
@@ -122,7 +147,7 @@ const screens: { [S in keyof ScreenParams]: RouteEntry } = {
     path: 'subcategory',
   },
   ProductListWidget: {
-    build: (p) => element(placeholder.Screen, { title: productListParams(p).title || 'Products' }),
+    build: (p) => element(productList.Screen, productListProps(productListParams(p))),
     path: 'products',
   },
   Profile: { build: placeholderPage('My Account'), path: 'profile' },
@@ -131,7 +156,14 @@ const screens: { [S in keyof ScreenParams]: RouteEntry } = {
   // The snack bar's "Go to Selected" opens this; an empty page until the cart screen lands.
   CartScreen: { build: placeholderPage('Selected'), path: 'selected' },
   MyOrderScreen: { build: placeholderPage('My Order'), path: 'my-orders' },
-  ProductDetailsApp: { build: placeholderPage('Product'), path: 'product-details' },
+  ProductSwipeDetails: {
+    build: (p) => element(productSwipeDetails.Screen, productSwipePropsFrom(p)),
+    path: 'product',
+  },
+  ProductDetailsApp: {
+    build: (p) => element(productDetailsApp.Screen, { productId: text(p, 'productId') }),
+    path: 'product-details',
+  },
 };
 
 /** A named route builds its screen, with the name's own parameters where it has them. */

@@ -5,6 +5,21 @@
  * To add a screen: one line in `ScreenParams` with its parameters, one entry in `routes.ts`.
  */
 
+/** The product pager's route parameters: texts only, so they fit in the web address. */
+export interface ProductSwipeRouteParams {
+  categoryId?: string;
+  title?: string;
+  index?: string;
+  image?: string;
+  productGetId?: string;
+  limitTotal?: string;
+  subcategoryId?: string;
+  /** Key of the list handed over in memory; gone after a reload. */
+  list?: string;
+  /** "0" for a list that never grows. */
+  more?: string;
+}
+
 /**
  * The OTP screen's parameters: the texts of the login or sign-up answer it follows and the
  * flow. They appear in the web address, so the answer's "otp" field is never among them.
@@ -57,6 +72,8 @@ export type ScreenParams = {
   MyOrderScreen: undefined;
   /** One product's page. */
   ProductDetailsApp: { productId: string };
+  /** The product pager; build its parameters with `productSwipeParams`. */
+  ProductSwipeDetails: ProductSwipeRouteParams;
 };
 
 interface NamedRoute {

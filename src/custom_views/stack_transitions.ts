@@ -1,5 +1,5 @@
 import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
-import { Easing } from 'react-native';
+import { Easing, Platform } from 'react-native';
 
 import { TRANSITION_MS, type Transition } from './route_animations';
 
@@ -27,8 +27,24 @@ export const fadeIn: StackCardStyleInterpolator = ({ current }) => ({
   cardStyle: { opacity: current.progress },
 });
 
+/**
+ * How pages sit on the stack in a browser, so the long grids stay virtualised:
+ * - every page is a fixed-size card that scrolls inside itself ("float" turns off the stack's
+ *   page mode, where the focused page grows to its content and the document scrolls: a list
+ *   then mounts every cell and cannot scroll);
+ * - pages under the top one stay laid out instead of being hidden with `display: none`: a
+ *   hidden list measures a 0×0 window and mounts every cell, and keeps them when shown again.
+ * The pages under the top stay covered by it, hidden from assistive technology, and keep their
+ * scroll positions. Phones keep the stack's own behaviour (native screens, detached when
+ * covered), where lists measure their real window.
+ */
+export function webStackOptions(os: string = Platform.OS): StackNavigationOptions {
+  return os === 'web' ? { headerMode: 'float', detachPreviousScreen: false } : {};
+}
+
 export function stackOptionsFor(transition: Transition | undefined): StackNavigationOptions {
   return {
+    ...webStackOptions(),
     headerShown: false,
     gestureEnabled: false,
     animation: 'default',

@@ -1,0 +1,214 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useStream } from '../../base/use_stream';
+import { DashBoardBloc } from '../../bloc/dashboard_bloc';
+import type { AllProductList } from '../../model/all_product_list_response';
+import { AppColors } from '../../res/app_colors';
+import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '../../utils/gridlayoyt';
+import { PrefUtils } from '../../utils/pref_utils';
+import { useViewContext } from '../../utils/use_view_context';
+import { Utils } from '../../utils/utils';
+import { AppBar } from '../common/app_bar';
+import { HalfLoader } from '../common/half_loader';
+import { ProductPicture } from '../common/product_picture';
+import { TransparentInkWell } from '../common/transparent_inkwell';
+import { openProductSwipeDetails } from '../products_details/product_swipe_params';
+import { ContactActions } from './category_list_view';
+import { EndOfScrollWatcher, PRODUCT_PAGE } from './end_of_scroll';
+
+export interface ProductListWidgetProps {
+  title?: string;
+  /** Category of every request. */
+  categoryId?: string;
+  /** Number the telephone icon dials. */
+  telephone?: string;
+  /** Number the WhatsApp picture writes to. */
+  whatsapp?: string;
+  /** Sub-sub-category of every request; absent for a whole category. */
+  subSubCategoryId?: string;
+}
+
+const MARGIN = 10;
+const SPACING = 1;
+
+/** The grid's rule: two columns, 1 between them and between rows, tiles a fifth of the screen high. */
+export function productGridDelegate(
+  screenHeight: number,
+): SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight {
+  return new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight({
+    crossAxisCount: 2,
+    mainAxisSpacing: SPACING,
+    crossAxisSpacing: SPACING,
+    height: screenHeight / 5,
+  });
+}
+
+function productName(p: AllProductList, index: number): string {
+  return p.product || p.product_code || `Product ${index + 1}`;
+}
+
+const ProductTile = React.memo(function ProductTile({
+  product,
+  index,
+  height,
+  onOpen,
+}: {
+  product: AllProductList;
+  index: number;
+  height: number;
+  onOpen: (index: number) => void;
+}): React.ReactElement {
+  // Columns meet with 1 between them: half of it on each side of the seam.
+  const seam = index % 2 === 0 ? { paddingRight: SPACING / 2 } : { paddingLeft: SPACING / 2 };
+  return (
+    <View style={[{ height: height + SPACING, paddingBottom: SPACING }, seam]}>
+      <TransparentInkWell
+        onTap={() => onOpen(index)}
+        accessibilityLabel={productName(product, index)}
+        style={tileStyles.card}
+        testID="product-tile"
+      >
+        <ProductPicture uri={product.images} />
+      </TransparentInkWell>
+    </View>
+  );
+});
+
+/** The products of a category or sub-sub-category, a page of 10 more at each arrival at the end. */
+export function ProductListWidget({
+  title,
+  categoryId,
+  telephone,
+  whatsapp,
+  subSubCategoryId,
+}: ProductListWidgetProps): React.ReactElement {
+  const ctx = useViewContext();
+  const [bloc] = useState(() => new DashBoardBloc(ctx));
+  const [token] = useState(() => PrefUtils.getUserToken());
+  const limit = useRef(0);
+  const [, setLimitShown] = useState(0);
+  const [watcher] = useState(() => new EndOfScrollWatcher());
+  const started = useRef(false);
+  const { height: screenHeight } = useWindowDimensions();
+  const layout = productGridDelegate(screenHeight);
+  const snapshot = useStream(bloc.onProductDataSuccess);
+  const products = snapshot.state === 'data' ? snapshot.value : undefined;
+
+  const request = useCallback(
+    () => bloc.productDataRequest(token, categoryId ?? '', subSubCategoryId ?? '', limit.current),
+    [bloc, token, categoryId, subSubCategoryId],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    request();
+  }, [request]);
+
+  const _onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+      if (!watcher.arrived(contentOffset.y, maxExtent)) return;
+      limit.current += PRODUCT_PAGE;
+      setLimitShown(limit.current);
+      Utils.showLoader(ctx);
+      request();
+    },
+    [ctx, request, watcher],
+  );
+
+  const _openProduct = useCallback(
+    (index: number) => {
+      // The products on show are the stream's latest list.
+      const list = bloc.onProductDataSuccess.value ?? [];
+      const p = list[index];
+      ctx.navigator.push(
+        openProductSwipeDetails({
+          categoryId,
+          title: p?.category,
+          initialIndex: index,
+          image: p?.images,
+          imageUrls: list,
+          limitTotal: limit.current,
+          subcategoryId: subSubCategoryId,
+        }),
+      );
+    },
+    [bloc, ctx, categoryId, subSubCategoryId],
+  );
+
+  const tileHeight = layout.height;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<AllProductList>) => (
+      <ProductTile product={item} index={index} height={tileHeight} onOpen={_openProduct} />
+    ),
+    [tileHeight, _openProduct],
+  );
+
+  let body: React.ReactElement;
+  if (snapshot.state === 'error') body = Utils.somethingWentWrong();
+  else if (!products) body = <HalfLoader color={AppColors.primary} size={50} />;
+  else if (products.length === 0) body = Utils.noItemInCartList();
+  else
+    body = (
+      <FlashList
+        data={products}
+        numColumns={2}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        onScroll={_onScroll}
+        scrollEventThrottle={16}
+        style={listStyles.list}
+        contentContainerStyle={listStyles.content}
+        showsVerticalScrollIndicator={Platform.OS === 'web'}
+        testID="product-grid"
+      />
+    );
+
+  return (
+    <View style={listStyles.screen}>
+      <AppBar
+        title={title ?? ''}
+        onBack={() => ctx.navigator.pop()}
+        actions={<ContactActions ctx={ctx} mobile={telephone} whatsapp={whatsapp} />}
+      />
+      <View style={listStyles.body}>{body}</View>
+    </View>
+  );
+}
+
+function keyOf(p: AllProductList, index: number): string {
+  // Pages may repeat a product; the position keeps keys apart.
+  return `${p.id ?? ''}-${index}`;
+}
+
+const tileStyles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 4,
+    backgroundColor: AppColors.white,
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
+
+const listStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, justifyContent: 'center' },
+  list: { flex: 1 },
+  content: { paddingTop: MARGIN, paddingHorizontal: MARGIN },
+});
