@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { clipContent } from '../res/clip';
+
 /**
  * A highlight band sweeping over its child once a second, right to left. The child is drawn
  * under the base colour, the way a placeholder waits for its content.
@@ -68,4 +70,4 @@ export function Shimmer({
   );
 }
 
-const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
+const styles = StyleSheet.create({ clip: clipContent });

@@ -26,7 +26,7 @@ export function AppBar({
 }): React.ReactElement {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack ? (
           <Pressable
@@ -47,7 +47,7 @@ export function AppBar({
         >
           {titleView ??
             (title !== undefined ? (
-              <Text style={styles.titleText} numberOfLines={1}>
+              <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
                 {title}
               </Text>
             ) : null)}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Shimmer } from '../../custom_views/shimmer';
 import { AppColors } from '../../res/app_colors';
+import { clipContent } from '../../res/clip';
 import { poppins } from '../../res/fonts';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -50,7 +51,7 @@ export function CircularImageView({
           source={{ uri: address }}
           cachePolicy="disk"
           contentFit="fill"
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, clipContent]}
           onLoad={handlers.onLoad}
           onError={handlers.onError}
         />
@@ -115,7 +116,7 @@ export function CircularImageViewNamePlaceHolder({
         source={{ uri: address }}
         cachePolicy="disk"
         contentFit="fill"
-        style={styles.wide}
+        style={[styles.wide, clipContent]}
         onLoad={handlers.onLoad}
         onError={handlers.onError}
       />
@@ -130,7 +131,7 @@ export function CircularImageViewNamePlaceHolder({
 CircularImageViewNamePlaceHolder.getInitials = getInitials;
 
 const styles = StyleSheet.create({
-  ring: { overflow: 'hidden', borderWidth: 2, borderColor: AppColors.white },
+  ring: { ...clipContent, borderWidth: 2, borderColor: AppColors.white },
   loadingDisc: { backgroundColor: AppColors.black },
   failedDisc: { backgroundColor: AppColors.darkText },
   wide: { alignSelf: 'stretch', height: PICTURE },

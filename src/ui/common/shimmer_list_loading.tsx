@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Shimmer } from '../../custom_views/shimmer';
 import { AppColors } from '../../res/app_colors';
+import { clipContent } from '../../res/clip';
 import { poppins } from '../../res/fonts';
 import { styles as platformStyles } from '../../res/styles';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '../../utils/gridlayoyt';
@@ -61,7 +62,7 @@ export function headerCat(): React.ReactElement {
       <View style={styles.headerTop}>
         <Image
           source={appLogoPrimary}
-          style={styles.logo}
+          style={[styles.logo, clipContent]}
           contentFit="fill"
           accessibilityLabel="Kanvira Store"
         />
@@ -264,7 +265,7 @@ const styles = StyleSheet.create({
     height: 150,
     flexDirection: 'row',
     alignItems: 'center',
-    overflow: 'hidden',
+    ...clipContent,
     paddingLeft: 5,
   },
   stripSlot: { width: 120, height: 85, alignItems: 'center' },
@@ -340,7 +341,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: CARD_BORDER,
     borderRadius: 10,
-    overflow: 'hidden',
+    ...clipContent,
     backgroundColor: AppColors.white,
   },
   cardPicture: { height: 125 },

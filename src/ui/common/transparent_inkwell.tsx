@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { clipContent } from '../../res/clip';
+
 /**
  * A tap area that leaves no visible ink; the platform's click sound and haptics stay on.
  * Nearly every tappable row, card and icon of the app sits in one.
@@ -25,7 +27,7 @@ export function TransparentInkWell({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       android_disableSound={false}
-      style={[{ overflow: 'hidden' }, style]}
+      style={[clipContent, style]}
       testID={testID}
     >
       {children}

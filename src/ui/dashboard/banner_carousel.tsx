@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../res/app_colors';
+import { clipContent } from '../../res/clip';
 
 export const AUTO_PLAY_MS = 3000;
 export const PAGE_MS = 300;
@@ -34,7 +35,7 @@ function BannerPage({ uri, label }: { uri: string; label: string }): React.React
           cachePolicy="disk"
           contentFit="fill"
           loading="lazy"
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, clipContent]}
           onError={() => setFailed(true)}
         />
       ) : null}
@@ -193,7 +194,7 @@ export function BannerCarousel({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', overflow: 'hidden', backgroundColor: NEUTRAL },
+  box: { width: '100%', ...clipContent, backgroundColor: NEUTRAL },
   slot: { position: 'absolute', top: 0, bottom: 0 },
   firstSlot: { left: 0, right: 0 },
   page: { flex: 1, backgroundColor: NEUTRAL },

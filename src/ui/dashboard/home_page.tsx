@@ -215,7 +215,7 @@ export function HomePageApp(): React.ReactElement {
               source={kvLogo}
               style={styles.logo}
               contentFit="cover"
-              contentPosition={{ left: '27%' }}
+              contentPosition={{ left: '23%' }}
               accessibilityLabel="Kanvira Store"
             />
             <Text style={styles.brandWord} numberOfLines={1}>
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 50, height: 50, backgroundColor: AppColors.white },
+  logo: { width: 50, height: 50, flexShrink: 0, backgroundColor: AppColors.white },
   brandWord: { marginLeft: 5, color: AppColors.white, fontSize: 15, ...poppins('500') },
   gold: { color: GOLD },
   gap10: { height: 10, width: 10 },
