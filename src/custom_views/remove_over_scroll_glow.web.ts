@@ -1,4 +1,4 @@
-export { noOverScroll, RemoveOverScrollGlow } from './remove_over_scroll_glow';
+export { noOverScroll, RemoveOverScrollGlow } from './over_scroll';
 
 const STYLE_ID = 'remove-over-scroll-glow';
 

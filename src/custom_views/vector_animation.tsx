@@ -1,15 +1,10 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import type { VectorAnimation } from './vector_animation_frames';
+import type { VectorAnimationViewProps } from './vector_animation_frames';
 
-export interface VectorAnimationViewProps {
-  source: VectorAnimation;
-  style?: StyleProp<ViewStyle>;
-  loop?: boolean;
-  accessibilityLabel?: string;
-}
+export type { VectorAnimationViewProps } from './vector_animation_frames';
 
 /** Plays one of our JSON vector animations; phones use the native player. */
 export function VectorAnimationView({

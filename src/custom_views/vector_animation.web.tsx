@@ -1,10 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { VectorAnimationViewProps } from './vector_animation';
-import { frameNodes, type Node } from './vector_animation_frames';
+import { frameNodes, type Node, type VectorAnimationViewProps } from './vector_animation_frames';
 
-export type { VectorAnimationViewProps } from './vector_animation';
+export type { VectorAnimationViewProps } from './vector_animation_frames';
 
 // The full player would add about half a megabyte of script and a wasm download for two small
 // animations; on the web we draw their few shapes as SVG ourselves.

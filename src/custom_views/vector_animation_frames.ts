@@ -4,6 +4,8 @@
  * keyframes). It lets the web draw them as SVG without the full player.
  */
 
+import type { StyleProp, ViewStyle } from 'react-native';
+
 type Vec = number[];
 
 interface Keyframe {
@@ -50,6 +52,14 @@ export interface VectorAnimation {
   w: number;
   h: number;
   layers: { ty: number; ip: number; op: number; ks: Transform; shapes?: ShapeItem[] }[];
+}
+
+/** What both players of a vector animation take. */
+export interface VectorAnimationViewProps {
+  source: VectorAnimation;
+  style?: StyleProp<ViewStyle>;
+  loop?: boolean;
+  accessibilityLabel?: string;
 }
 
 export type Node =
