@@ -179,6 +179,7 @@ it('drill-down: department → category → sub-sub-category → product list, w
   const { page, problems, close } = await session();
   const categoryLists = requestsTo(page, 'CategoryList.php');
   const subLists = requestsTo(page, 'SubSubCategoryList.php');
+  const products = requestsTo(page, 'ProductData.php');
   await logIn(page);
 
   await button(page, /^Men's Wear/).click();
@@ -229,6 +230,12 @@ it('drill-down: department → category → sub-sub-category → product list, w
   expect(list.get('id')).toBe(sub.get('id'));
   expect(list.get('subSubCatId')).toMatch(/^\d+$/);
   expect(list.get('mobile')).toBe(sub.get('mobile'));
+  // The list asks for that category and sub-sub-category, and shows its products.
+  await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
+  expect(param(products[0], 'category')).toBe(sub.get('id'));
+  expect(param(products[0], 'subsubcat')).toBe(list.get('subSubCatId'));
+  await page.waitForTimeout(400);
+  await screenshot(page, 'product_list_from_sub_category');
 
   // Opened from its address, a category without sub-sub-categories opens its whole list.
   await page.goto(`${web.url}/category?title=${encodeURIComponent("Men's Wear")}&id=10`);
@@ -237,6 +244,8 @@ it('drill-down: department → category → sub-sub-category → product list, w
   const whole = new URL(page.url()).searchParams;
   expect(whole.get('title')).toBe('T-Shirts');
   expect(whole.get('subSubCatId')).toBe('');
+  await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
+  expect(param(products[products.length - 1], 'subsubcat')).toBe('');
 
   problems.assertNone([/ net::ERR_ABORTED$/]);
   await close();
