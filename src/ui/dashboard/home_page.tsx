@@ -50,6 +50,13 @@ export function storeDashboardValues(doc: HomePageResponse): void {
   });
 }
 
+/** A tile is named by its two texts, once when they are the same. */
+export function tileLabel(d: Department): string {
+  const name = d.Category_Name ?? '';
+  const dept = d.department ?? '';
+  return name === dept || dept === '' ? name : name === '' ? dept : `${name}, ${dept}`;
+}
+
 function DepartmentTile({
   department,
   onTap,
@@ -61,9 +68,7 @@ function DepartmentTile({
     <TransparentInkWell
       onTap={onTap}
       style={styles.tile}
-      accessibilityLabel={[department.Category_Name, department.department]
-        .filter(Boolean)
-        .join(', ')}
+      accessibilityLabel={tileLabel(department)}
     >
       <Text style={styles.tileName} numberOfLines={1}>
         {department.Category_Name ?? ''}
