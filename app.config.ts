@@ -11,7 +11,13 @@ const config: ExpoConfig = {
   android: { package: 'com.app.velmoril' },
   ios: { bundleIdentifier: 'com.app.velmoril', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    'expo-font',
+    // Pushed notifications that the system draws itself take the app's channel and colour.
+    ['expo-notifications', { color: '#EA771E', defaultChannel: 'com.app.velmoril' }],
+  ],
 };
 
 export default config;
