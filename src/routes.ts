@@ -47,6 +47,21 @@ const allCategory = lazyScreen<ScreenParams['AllCategory']>(() =>
 const allSubCategory = lazyScreen<AllSubCategoryParams>(() =>
   import('./ui/dashboard/all_sub_category').then((m) => m.AllSubCategory),
 );
+const cartScreen = lazyScreen<{ pushed?: boolean }>(() =>
+  import('./ui/cart_screen').then((m) => m.CartScreen),
+);
+const confirmation = lazyScreen<{ oid: string }>(() =>
+  import('./ui/confirmation').then((m) => m.ConfirmationApp),
+);
+const favouriteScreen = lazyScreen<object>(() =>
+  import('./ui/favourite_screen').then((m) => m.FavouriteScreen),
+);
+const myOrder = lazyScreen<object>(() =>
+  import('./ui/myorder/my_order_screen').then((m) => m.MyOrderScreen),
+);
+const orderDetails = lazyScreen<ScreenParams['OrderDetailsScreen']>(() =>
+  import('./ui/myorder/order_details_screen').then((m) => m.OrderDetailsScreen),
+);
 // Pages of screens still to come: each opens as an empty page under its own route.
 const placeholder = lazyScreen<{ title: string }>(() =>
   import('./ui/common/placeholder_page').then((m) => m.PlaceholderPage),
@@ -153,12 +168,27 @@ const screens: { [S in keyof ScreenParams]: RouteEntry } = {
   Profile: { build: placeholderPage('My Account'), path: 'profile' },
   NotificationScreen: { build: placeholderPage('Notifications'), path: 'notifications' },
   AppointmentBook: { build: placeholderPage('Next Visit'), path: 'appointment' },
-  // The snack bar's "Go to Selected" opens this; an empty page until the cart screen lands.
-  CartScreen: { build: placeholderPage('Selected'), path: 'selected' },
-  MyOrderScreen: { build: placeholderPage('My Order'), path: 'my-orders' },
+  CartScreen: { build: () => element(cartScreen.Screen, { pushed: true }), path: 'selected' },
+  // The reference travels in the address, so a reload shows it again; the page sends nothing.
+  ConfirmationApp: {
+    build: (p) => element(confirmation.Screen, { oid: text(p, 'oid') }),
+    path: 'confirmation',
+  },
+  FavouriteScreen: { build: () => element(favouriteScreen.Screen), path: 'repeated' },
   ProductSwipeDetails: {
     build: (p) => element(productSwipeDetails.Screen, productSwipePropsFrom(p)),
     path: 'product',
+  },
+  // The favourites pager never asks for more products.
+  FavouriteProductSwipeDetails: {
+    build: (p) =>
+      element(productSwipeDetails.Screen, { ...productSwipePropsFrom(p), fetchesMore: false }),
+    path: 'repeated-product',
+  },
+  MyOrderScreen: { build: () => element(myOrder.Screen), path: 'my-orders' },
+  OrderDetailsScreen: {
+    build: (p) => element(orderDetails.Screen, { oid: text(p, 'oid'), title: text(p, 'title') }),
+    path: 'order',
   },
   ProductDetailsApp: {
     build: (p) => element(productDetailsApp.Screen, { productId: text(p, 'productId') }),

@@ -1,4 +1,4 @@
-import { BaseBloc } from '../base/base_bloc';
+import { BaseBloc, errorFor } from '../base/base_bloc';
 import { ReplayingStream } from '../base/streams';
 import type { CartResponse } from '../model/cart_response';
 import type { CouponResponse } from '../model/coupon_response';
@@ -8,6 +8,7 @@ import { OrderListResponse } from '../model/order_list_response';
 import type { PaymentSuccessResponse } from '../model/payment_success_response';
 import { SubmitOrderResponse } from '../model/submit_order_response';
 import { BillingRepository } from '../repositry/bill_repository';
+import { Log } from '../utils/log';
 import type { ViewContext } from '../utils/view_context';
 import { attachController } from './bloc_init';
 
@@ -21,6 +22,7 @@ export class BillingBloc extends BaseBloc {
   readonly onCouponSuccess = new ReplayingStream<CouponResponse>();
   readonly onCartListSuccess = new ReplayingStream<CartResponse>();
   private repository!: BillingRepository;
+  private submitting = false;
 
   constructor(context: ViewContext) {
     super();
@@ -31,13 +33,35 @@ export class BillingBloc extends BaseBloc {
     this.repository = attachController(new BillingRepository(context));
   }
 
-  /** Cash on delivery for the whole cart; the token is the only variable part. */
-  submitOrder(token: string): void {
-    this.requestInto(
+  /** Whether an order is on its way and its answer not yet back. */
+  get isSubmitting(): boolean {
+    return this.submitting;
+  }
+
+  /**
+   * Cash on delivery for the whole cart; the token is the only variable part. While one
+   * order waits for its answer a second call sends nothing, so a double tap or an impatient
+   * tap during a slow answer cannot place two orders. Answers whether it sent.
+   */
+  submitOrder(token: string): boolean {
+    if (this.submitting) {
+      Log.info('An order is already on its way; this tap sends nothing');
+      return false;
+    }
+    this.submitting = true;
+    this.listenTo(
       this.repository.submitOrder(token),
-      SubmitOrderResponse,
-      this.onSubmitOrderSuccess,
+      (answer) => {
+        this.submitting = false;
+        if (answer instanceof SubmitOrderResponse) this.onSubmitOrderSuccess.add(answer);
+        else this.onSubmitOrderSuccess.addError(errorFor(answer, 'received'));
+      },
+      (error) => {
+        this.submitting = false;
+        this.onSubmitOrderSuccess.addError(error);
+      },
     );
+    return true;
   }
 
   orderListRequest(token: string): void {

@@ -68,8 +68,15 @@ export type ScreenParams = {
   /** The shop's appointment message, shown above the day picker. */
   AppointmentBook: { message: string } | undefined;
   CartScreen: undefined;
+  /** The page after a placed order, with its reference. */
+  ConfirmationApp: { oid: string };
+  FavouriteScreen: undefined;
+  /** The product pager over the favourites; built like the product pager's. */
+  FavouriteProductSwipeDetails: ProductSwipeRouteParams;
   /** The order list. */
   MyOrderScreen: undefined;
+  /** One order's products: its "oid", and its number and time as the title. */
+  OrderDetailsScreen: { oid: string; title: string };
   /** One product's page. */
   ProductDetailsApp: { productId: string };
   /** The product pager; build its parameters with `productSwipeParams`. */

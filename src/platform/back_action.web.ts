@@ -52,8 +52,9 @@ function onPopState(e: PopStateEvent): void {
     return;
   }
   if (!onMark) {
-    // A dialog on top takes the back action before the stack pops the screen under it.
-    if (!backActionRegistry.dispatch(['overlay'])) return;
+    // A dialog on top takes the back action before the stack pops the screen under it, and
+    // so does a screen that answers the back action itself (the order confirmation).
+    if (!backActionRegistry.dispatch()) return;
     e.stopImmediatePropagation();
     restoring = true;
     window.history.forward();

@@ -10,6 +10,7 @@ import { subscribeBackAction } from '../../platform/back_action';
 import { AppColors } from '../../res/app_colors';
 import { poppins } from '../../res/fonts';
 import { afterNextPaint } from '../../utils/after_paint';
+import { lazyScreen } from '../../custom_views/lazy_screen';
 import { DbHelper } from '../../utils/dbhelper';
 import { PrefUtils } from '../../utils/pref_utils';
 import { useViewContext } from '../../utils/use_view_context';
@@ -18,6 +19,15 @@ import type { ViewContext } from '../../utils/view_context';
 import { BRANDS_DEPARTMENT_ID, BrandWidget } from '../dashboard/brand_widget';
 import { HomePageApp } from '../dashboard/home_page';
 import { CartIcon, HeartIcon, HouseIcon, OrderIcon, SnowflakeIcon } from './bottom_icons';
+
+// The favourites, cart and order tabs load when first opened.
+const favouriteTab = lazyScreen<object>(() =>
+  import('../favourite_screen').then((m) => m.FavouriteScreen),
+);
+const cartTab = lazyScreen<object>(() => import('../cart_screen').then((m) => m.CartScreen));
+const orderTab = lazyScreen<object>(() =>
+  import('../myorder/my_order_screen').then((m) => m.MyOrderScreen),
+);
 
 export const TAB_LABELS = ['Home', 'Brands', 'Repeated', 'Selected', 'My Order'] as const;
 export const CART_TAB = 3;
@@ -29,8 +39,7 @@ export function cartBadgeText(count: string): string | undefined {
 }
 
 /**
- * The screen of a tab, made anew at each switch. The tab screens arrive with their own
- * areas; until then a tab is an empty page.
+ * The screen of a tab, made anew at each switch.
  */
 export function callback(index: number): React.ReactElement | null {
   switch (index) {
@@ -39,9 +48,11 @@ export function callback(index: number): React.ReactElement | null {
     case 1:
       return <BrandWidget id={BRANDS_DEPARTMENT_ID} />;
     case 2:
+      return <favouriteTab.Screen />;
     case 3:
+      return <cartTab.Screen />;
     case 4:
-      return <View style={shellStyles.body} />;
+      return <orderTab.Screen />;
     default:
       return null;
   }

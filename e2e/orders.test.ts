@@ -1,0 +1,181 @@
+import { join } from 'node:path';
+
+import type { Browser, Page, Request, Route } from 'playwright-core';
+
+import {
+  ROOT,
+  launchBrowser,
+  latestSmsCode,
+  newPhonePage,
+  screenshot,
+  startBackend,
+  startWeb,
+  type Backend,
+  type Problems,
+  type WebApp,
+} from './harness';
+
+jest.setTimeout(180_000);
+
+const DEMO_MOBILE = '9876543210';
+const SECOND_MOBILE = '9123456780';
+
+let backend: Backend;
+let web: WebApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([web?.stop(), backend?.stop()]);
+});
+
+/** Every request the page makes to one backend script. */
+function requestsTo(page: Page, script: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/${script}`)) seen.push(r);
+  });
+  return seen;
+}
+
+/** Every request the page makes to the backend. */
+function backendRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(backend.url)) seen.push(r);
+  });
+  return seen;
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const toast = (page: Page, text: string | RegExp) =>
+  page.getByRole('alert').filter({ hasText: text });
+
+async function session(): Promise<{ page: Page; problems: Problems; close(): Promise<void> }> {
+  const { context, page, problems } = await newPhonePage(browser);
+  return { page, problems, close: () => context.close() };
+}
+
+/** Logs in through the login and code screens; ends on the shell's Home tab. */
+async function logIn(page: Page, mobile: string): Promise<void> {
+  await page.goto(web.url);
+  await page.getByRole('tab', { name: 'Page 3 of 3' }).click({ timeout: 15_000 });
+  await button(page, 'Start').click();
+  const field = page.getByRole('textbox', { name: 'Enter Your Mobile No.' });
+  await field.waitFor({ timeout: 10_000 });
+  await field.click();
+  await page.keyboard.type(mobile);
+  await button(page, 'Get OTP').click();
+  const code = page.getByRole('textbox', { name: 'One-time code' });
+  await code.waitFor();
+  await code.click();
+  await page.keyboard.type(await latestSmsCode(mobile));
+  await tab(page, 'Home').waitFor({ timeout: 15_000 });
+}
+
+/** Waits for the toasts on screen to run out, so screenshots and later toasts are clean. */
+async function toastsGone(page: Page): Promise<void> {
+  await page.getByRole('alert').first().waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+interface Db {
+  prepare(sql: string): { get(...args: unknown[]): unknown };
+  close(): void;
+}
+
+/** Orders of a customer, read straight from the backend's database. */
+function orderCount(mobile: string): number {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require(join(ROOT, 'backend', 'node_modules', 'better-sqlite3')) as new (
+    file: string,
+    options: { readonly: boolean },
+  ) => Db;
+  const db = new Database(join(backend.dataDir, 'shop.sqlite'), { readonly: true });
+  try {
+    const row = db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.mobile = ?',
+      )
+      .get(mobile) as { n: number };
+    return row.n;
+  } finally {
+    db.close();
+  }
+}
+
+describe('favourites, cart and orders', () => {
+  it('a guest sees the login prompt on all three tabs and nothing is asked', async () => {
+    const { page, problems, close } = await session();
+    const asked = backendRequests(page);
+    await page.goto(`${web.url}/bottom?index=2`);
+    for (const [name, shot] of [
+      ['Repeated', 'guest_repeated'],
+      ['Selected', 'guest_selected'],
+      ['My Order', 'guest_my_order'],
+    ] as const) {
+      await tab(page, name).click();
+      await page.getByText('Please Login to continue').waitFor();
+      await screenshot(page, shot);
+    }
+    const ours = asked.filter((r) =>
+      /(FavProductList|CartList|UOrderList|UOrderDetails)\.php/.test(r.url()),
+    );
+    expect(ours).toHaveLength(0);
+    problems.assertNone();
+    await close();
+  });
+
+  it('remove one of two, a double tap on "Place Order" places one order; confirmation, reload, back', async () => {
+    const { page, problems, close } = await session();
+    const submits = requestsTo(page, 'SubmitOrderNew.php');
+    await logIn(page, DEMO_MOBILE);
+    const before = orderCount(DEMO_MOBILE);
+
+    await tab(page, 'Selected').click();
+    await page.getByTestId('cart-tile').nth(1).waitFor();
+    await expect(page.getByTestId('cart-tile').count()).resolves.toBe(2);
+    await page.getByText('Total 2').waitFor();
+    await screenshot(page, 'cart_two_items');
+
+    await page.getByRole('button', { name: /^Remove / }).first().click();
+    await page.getByText('Are you sure to delete this item').waitFor();
+    await screenshot(page, 'cart_delete_confirmation');
+    await button(page, 'Yes').click();
+    await page.getByText('Total 1').waitFor();
+    await expect(page.getByTestId('cart-tile').count()).resolves.toBe(1);
+    await toastsGone(page);
+
+    await page.getByTestId('place-order').dblclick();
+    await page.getByText('Order Confirmed!').waitFor();
+    const reference = await page.getByTestId('order-reference').textContent();
+    expect(reference).toMatch(/^Your Reference Number is \d+$/);
+    expect(submits).toHaveLength(1);
+    expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
+    expect(page.url()).toContain('/confirmation?oid=');
+    await screenshot(page, 'confirmation');
+
+    // A reload shows the same reference and sends nothing.
+    await page.reload();
+    await page.getByText('Order Confirmed!').waitFor();
+    await expect(page.getByTestId('order-reference').textContent()).resolves.toBe(reference);
+    expect(submits).toHaveLength(1);
+
+    // Back never returns to the cart: it thanks, and "Ok" opens the shop on Home.
+    await page.goBack();
+    await page.getByText('Thank you for your Order', { exact: false }).nth(1).waitFor();
+    await screenshot(page, 'confirmation_back_dialog');
+    await button(page, 'Ok').click();
+    await tab(page, 'Home').waitFor();
+    await expect(tab(page, 'Home').getAttribute('aria-selected')).resolves.toBe('true');
+    expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
+    expect(submits).toHaveLength(1);
+    problems.assertNone([/ net::ERR_ABORTED$/]);
+    await close();
+  });
+});
