@@ -143,7 +143,10 @@ describe('favourites, cart and orders', () => {
     await page.getByText('Total 2').waitFor();
     await screenshot(page, 'cart_two_items');
 
-    await page.getByRole('button', { name: /^Remove / }).first().click();
+    await page
+      .getByRole('button', { name: /^Remove / })
+      .first()
+      .click();
     await page.getByText('Are you sure to delete this item').waitFor();
     await screenshot(page, 'cart_delete_confirmation');
     await button(page, 'Yes').click();
@@ -175,6 +178,89 @@ describe('favourites, cart and orders', () => {
     await expect(tab(page, 'Home').getAttribute('aria-selected')).resolves.toBe('true');
     expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
     expect(submits).toHaveLength(1);
+    problems.assertNone([/ net::ERR_ABORTED$/]);
+    await close();
+  });
+
+  it('a failed send can be tried again; taps during a slow answer place no second order', async () => {
+    const { page, problems, close } = await session();
+    const submits = requestsTo(page, 'SubmitOrderNew.php');
+    await logIn(page, SECOND_MOBILE);
+    const before = orderCount(SECOND_MOBILE);
+    await tab(page, 'Selected').click();
+    await page.getByTestId('cart-tile').first().waitFor();
+
+    // The first send never reaches the shop: its message shows and the button is free again.
+    let attempt = 0;
+    const answered: Array<() => void> = [];
+    await page.route('**/SubmitOrderNew.php*', async (route: Route) => {
+      attempt += 1;
+      if (attempt === 1) {
+        await route.abort('internetdisconnected');
+        return;
+      }
+      // Later sends reach the shop at once; the answer comes back 2.5 s later.
+      const response = await route.fetch();
+      await new Promise<void>((resolve) => {
+        answered.push(resolve);
+        setTimeout(resolve, 2500);
+      });
+      await route.fulfill({ response });
+    });
+    await page.getByTestId('place-order').click();
+    await toast(page, /Unable to connect|Something went wrong/i).waitFor();
+    await screenshot(page, 'cart_send_failed');
+    expect(orderCount(SECOND_MOBILE)).toBe(before);
+    await toastsGone(page);
+
+    // Tapped again, and again while the answer is slow: one request, one order.
+    const placeOrder = page.getByTestId('place-order');
+    await placeOrder.click();
+    await page.getByLabel('Loading').first().waitFor();
+    await screenshot(page, 'cart_order_in_flight');
+    const box = await placeOrder.boundingBox();
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await placeOrder.press('Enter');
+    }
+    await page.getByText('Order Confirmed!').waitFor({ timeout: 10_000 });
+    expect(submits).toHaveLength(2);
+    expect(attempt).toBe(2);
+    expect(orderCount(SECOND_MOBILE)).toBe(before + 1);
+
+    // "Continue Shopping" opens the shop on Home.
+    await button(page, 'Continue Shopping').click();
+    await expect(tab(page, 'Home').last().getAttribute('aria-selected')).resolves.toBe('true');
+    problems.assertNone([/ERR_INTERNET_DISCONNECTED$/, / net::ERR_ABORTED$/]);
+    await close();
+  });
+
+  it('"My Order" lists the orders; a row opens its products under its number and time', async () => {
+    const { page, problems, close } = await session();
+    await logIn(page, DEMO_MOBILE);
+    await tab(page, 'My Order').click();
+    await page.getByTestId('order-row').first().waitFor();
+    await screenshot(page, 'my_orders');
+    const totals = page.getByTestId('total-product');
+    const texts = await totals.allTextContents();
+    expect(texts.length).toBeGreaterThan(0);
+    const counted = totals.filter({ hasText: /^\d+$/ }).first();
+    await expect(counted.evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(0, 0, 0)');
+
+    const row = page.getByTestId('order-row').first();
+    const label = (await row.getAttribute('aria-label')) ?? '';
+    const [, orderid, time] = /^Order (\S+), (.+), total quantity/.exec(label) ?? [];
+    await row.click();
+    await page.getByTestId('ordered-product-tile').first().waitFor();
+    await page.getByText(`${orderid} ${time}`, { exact: true }).waitFor();
+    expect(page.url()).toMatch(/\/order\?oid=\d+&title=/);
+    await screenshot(page, 'order_details');
+
+    // The details page has its own address: a reload shows the same order.
+    const tiles = await page.getByTestId('ordered-product-tile').count();
+    await page.reload();
+    await page.getByTestId('ordered-product-tile').first().waitFor({ timeout: 15_000 });
+    await expect(page.getByTestId('ordered-product-tile').count()).resolves.toBe(tiles);
     problems.assertNone([/ net::ERR_ABORTED$/]);
     await close();
   });

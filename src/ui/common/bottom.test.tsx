@@ -18,6 +18,10 @@ jest.mock('../../bloc/dashboard_bloc', () => ({
 jest.mock('../../platform/app_exit', () => ({ exitApp: jest.fn() }));
 // The tab screens have their own tests; here they only need to be there.
 jest.mock('../dashboard/home_page', () => ({ HomePageApp: () => null }));
+// The favourites, cart and order tabs load lazily; here each is an empty stand-in.
+jest.mock('../../custom_views/lazy_screen', () => ({
+  lazyScreen: () => ({ Screen: () => null, preload: () => Promise.resolve() }),
+}));
 jest.mock('../dashboard/brand_widget', () => ({
   BRANDS_DEPARTMENT_ID: '30',
   BrandWidget: () => null,

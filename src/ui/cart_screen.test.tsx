@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { OverlayHost, OverlayHostView } from '../custom_views/custom_overlays';
+import { Error as ErrorDetails, ErrorResponse } from '../model/error_response';
+import type { JsonObject } from '../model/json_decode';
+import { Prefs, PrefsHandle } from '../utils/prefs';
+import { ViewContextContext } from '../utils/use_view_context';
+import { Utils } from '../utils/utils';
+import type { Navigator, ViewContext } from '../utils/view_context';
+import { CartScreen } from './cart_screen';
+
+// The test stands in for the HTTP exchange under the real blocs and repositories; the screen
+// itself never reaches the network layer.
+const { APIController } = jest.requireActual<typeof import('../network/api_controller')>(
+  '../network/api_controller',
+);
+type ResponseReceiver<T> = import('../network/api_controller').ResponseReceiver<T>;
+
+type Op = 'cartListRequest' | 'cartRemoveRequest' | 'submitOrder';
+const ENDPOINT: Record<Op, string> = {
+  cartListRequest: 'CartList.php',
+  cartRemoveRequest: 'RemoveCart.php',
+  submitOrder: 'SubmitOrderNew.php',
+};
+
+/** Requests the screen sent, each answered when the test says. */
+interface Sent {
+  answer(data: JsonObject): Promise<void>;
+  fail(message: string): Promise<void>;
+}
+let sent: Record<Op, Sent[]>;
+
+function intercept(op: Op): void {
+  (
+    jest.spyOn(APIController.prototype, op) as unknown as jest.SpyInstance<
+      Promise<unknown>,
+      [ResponseReceiver<unknown>, ...unknown[]]
+    >
+  ).mockImplementation(
+    (repo) =>
+      new Promise((resolve) => {
+        sent[op].push({
+          answer: async (data) => {
+            await act(async () => {
+              resolve(repo.onSuccess(ENDPOINT[op], { statusCode: 200, data, headers: {} }));
+            });
+          },
+          fail: async (message) => {
+            await act(async () => {
+              resolve(
+                repo.onError(
+                  ENDPOINT[op],
+                  ErrorResponse.create({
+                    statusCode: 503,
+                    error: ErrorDetails.create({ message, customCode: '' }),
+                  }),
+                ),
+              );
+            });
+          },
+        });
+      }) as never,
+  );
+}
+
+const item = (n: number) => ({
+  id: String(n),
+  cartid: String(100 + n),
+  category: 'Shirts',
+  product: `Shirt ${n}`,
+  images: `http://pictures.test/${n}.png`,
+});
+const cart = (over: JsonObject = {}): JsonObject => ({
+  code: 1,
+  error: true,
+  nums: 2,
+  msg: 'Success',
+  CartNum: '2',
+  ProductCartList: [item(1), item(2)],
+  ...over,
+});
+
+let host: OverlayHost;
+let navigator: jest.Mocked<Navigator>;
+let prefs: PrefsHandle;
+
+async function renderCart(token = '41') {
+  prefs = new PrefsHandle(token ? { USER_TOKEN: token, cart_count: '7' } : { cart_count: '7' });
+  jest.spyOn(Prefs, 'prefs', 'get').mockReturnValue(prefs);
+  host = new OverlayHost();
+  navigator = {
+    push: jest.fn(),
+    replaceAll: jest.fn(),
+    pop: jest.fn(),
+    canPop: jest.fn(() => false),
+    routeNames: jest.fn(() => []),
+  };
+  const ctx: ViewContext = { navigator, overlay: host };
+  render(
+    <ViewContextContext.Provider value={ctx}>
+      <CartScreen />
+      <OverlayHostView host={host} />
+    </ViewContextContext.Provider>,
+  );
+  await act(async () => {});
+}
+
+const loaderShown = () => Utils.isLoaderShowing;
+const toastTexts = () =>
+  host.entries.value
+    .filter((e) => !e.modal)
+    .map((e) => (e.render() as React.ReactElement<{ text: string }>).props.text);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Utils.resetForTests();
+  sent = { cartListRequest: [], cartRemoveRequest: [], submitOrder: [] };
+  (Object.keys(ENDPOINT) as Op[]).forEach(intercept);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('placing the order', () => {
+  it('the first tap shows the loader; taps while it is in flight send nothing; one confirmation', async () => {
+    await renderCart();
+    await sent.cartListRequest[0].answer(cart());
+    const place = screen.getByTestId('place-order');
+
+    fireEvent.press(place);
+    expect(loaderShown()).toBe(true);
+    fireEvent.press(place);
+    fireEvent.press(place);
+    expect(sent.submitOrder).toHaveLength(1);
+
+    await sent.submitOrder[0].answer({ code: 1, error: true, uid: '41', oid: '77', msg: 'ok' });
+    expect(loaderShown()).toBe(false);
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(navigator.push).toHaveBeenCalledWith(
+      expect.objectContaining({ screen: 'ConfirmationApp', params: { oid: '77' } }),
+    );
+  });
+
+  it.each([
+    [
+      'a refusal',
+      (s: Sent) => s.answer({ code: 0, error: false, msg: 'Your selected list is empty.' }),
+      'Your selected list is empty.',
+    ],
+    [
+      'a transport failure',
+      (s: Sent) => s.fail('Unable to connect to server.'),
+      'Unable to connect to server.',
+    ],
+  ])('after %s the message shows and a new tap sends again', async (_, fail, message) => {
+    await renderCart();
+    await sent.cartListRequest[0].answer(cart());
+    fireEvent.press(screen.getByTestId('place-order'));
+    await fail(sent.submitOrder[0]);
+    expect(loaderShown()).toBe(false);
+    expect(toastTexts()).toEqual([message]);
+    expect(navigator.push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('place-order'));
+    expect(sent.submitOrder).toHaveLength(2);
+    expect(loaderShown()).toBe(true);
+  });
+});
+
+describe('the cart answer', () => {
+  it.each([
+    ['code 0 with items', { code: 0, CartNum: '3' }],
+    ['code 1 without a list', { ProductCartList: null }],
+  ])('%s shows the no-result view and no bottom bar', async (_, over) => {
+    await renderCart();
+    await sent.cartListRequest[0].answer(cart(over));
+    expect(screen.getByText('We are sorry, no result found.')).toBeTruthy();
+    expect(screen.queryByText('Place Order')).toBeNull();
+  });
+
+  it('shows "Total " and the count, one tile per item', async () => {
+    await renderCart();
+    await sent.cartListRequest[0].answer(
+      cart({ CartNum: '3', ProductCartList: [item(1), item(2), item(3)] }),
+    );
+    expect(screen.getByText('Total 3')).toBeTruthy();
+    expect(screen.getAllByTestId('cart-tile')).toHaveLength(3);
+  });
+
+  it.each([
+    [true, '2', '2'],
+    [false, '5', '0'],
+    [null, '5', '7'],
+  ])('"error" %p with "CartNum" %p stores the counter %p', async (error, cartNum, stored) => {
+    await renderCart();
+    await sent.cartListRequest[0].answer(cart({ error, CartNum: cartNum }));
+    expect(prefs.getString('cart_count')).toBe(stored);
+  });
+
+  it('a guest sees the login prompt and nothing is asked', async () => {
+    await renderCart('');
+    expect(screen.getByText('Please Login to continue')).toBeTruthy();
+    expect(sent.cartListRequest).toHaveLength(0);
+  });
+});
+
+it('removal asks first; "Yes" removes, and the cart is asked again', async () => {
+  await renderCart();
+  await sent.cartListRequest[0].answer(cart());
+  fireEvent.press(screen.getByRole('button', { name: 'Remove Shirt 2' }));
+  expect(screen.getByText('Are you sure to delete this item')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'No' }));
+  expect(sent.cartRemoveRequest).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Remove Shirt 2' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+  expect(sent.cartRemoveRequest).toHaveLength(1);
+  expect(APIController.prototype.cartRemoveRequest).toHaveBeenCalledWith(expect.anything(), '102');
+  await sent.cartRemoveRequest[0].answer({ code: 1, error: true, msg: 'Removed.' });
+  expect(toastTexts()).toEqual(['Removed.']);
+  expect(sent.cartListRequest).toHaveLength(2);
+  await sent.cartListRequest[1].answer(cart({ CartNum: '1', ProductCartList: [item(1)] }));
+  expect(screen.getByText('Total 1')).toBeTruthy();
+});
