@@ -192,7 +192,6 @@ describe('favourites, cart and orders', () => {
 
     // The first send never reaches the shop: its message shows and the button is free again.
     let attempt = 0;
-    const answered: Array<() => void> = [];
     await page.route('**/SubmitOrderNew.php*', async (route: Route) => {
       attempt += 1;
       if (attempt === 1) {
@@ -201,10 +200,7 @@ describe('favourites, cart and orders', () => {
       }
       // Later sends reach the shop at once; the answer comes back 2.5 s later.
       const response = await route.fetch();
-      await new Promise<void>((resolve) => {
-        answered.push(resolve);
-        setTimeout(resolve, 2500);
-      });
+      await new Promise((resolve) => setTimeout(resolve, 2500));
       await route.fulfill({ response });
     });
     await page.getByTestId('place-order').click();
@@ -235,7 +231,7 @@ describe('favourites, cart and orders', () => {
     await close();
   });
 
-  it('"My Order" lists the orders; a row opens its products under its number and time', async () => {
+  it('"My Order" lists the orders, "Complete" in green, counts in black; a row opens its products', async () => {
     const { page, problems, close } = await session();
     await logIn(page, DEMO_MOBILE);
     await tab(page, 'My Order').click();
@@ -243,7 +239,11 @@ describe('favourites, cart and orders', () => {
     await screenshot(page, 'my_orders');
     const totals = page.getByTestId('total-product');
     const texts = await totals.allTextContents();
-    expect(texts.length).toBeGreaterThan(0);
+    expect(texts).toContain('Complete');
+    const complete = totals.filter({ hasText: 'Complete' }).first();
+    await expect(complete.evaluate((e) => getComputedStyle(e).color)).resolves.toBe(
+      'rgb(76, 175, 80)',
+    );
     const counted = totals.filter({ hasText: /^\d+$/ }).first();
     await expect(counted.evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(0, 0, 0)');
 
@@ -262,6 +262,54 @@ describe('favourites, cart and orders', () => {
     await page.getByTestId('ordered-product-tile').first().waitFor({ timeout: 15_000 });
     await expect(page.getByTestId('ordered-product-tile').count()).resolves.toBe(tiles);
     problems.assertNone([/ net::ERR_ABORTED$/]);
+    await close();
+  });
+
+  it('an answer lost on the way: tapped again, the shop keeps one order and says so', async () => {
+    const { page, problems, close } = await session();
+    const carts = requestsTo(page, 'CartList.php');
+    await logIn(page, DEMO_MOBILE);
+    await tab(page, 'Selected').click();
+    await page.getByText('We are sorry, no result found.').waitFor();
+    await expect(page.getByTestId('place-order').count()).resolves.toBe(0);
+
+    // Two products go into the cart from this device, then the cart is opened again.
+    const device = carts[0].headers()['dtype'];
+    const uid = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('pref.USER_TOKEN') ?? '""') as string,
+    );
+    expect(uid).not.toBe('');
+    for (const pid of ['11', '12']) {
+      const added = await page.request.post(`${backend.url}AddCart.php`, {
+        params: { uid, pid, qty: '0' },
+        headers: { DTYPE: device },
+      });
+      expect(((await added.json()) as { code: number }).code).toBe(1);
+    }
+    await tab(page, 'Home').click();
+    await tab(page, 'Selected').click();
+    await page.getByText('Total 2').waitFor();
+    const before = orderCount(DEMO_MOBILE);
+
+    // The shop places the order, but its answer never arrives.
+    await page.route(
+      '**/SubmitOrderNew.php*',
+      async (route: Route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await page.getByTestId('place-order').click();
+    await toast(page, /Unable to connect|Something went wrong/i).waitFor();
+    expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
+    await toastsGone(page);
+
+    await page.getByTestId('place-order').click();
+    await toast(page, /has already been placed/).waitFor();
+    await screenshot(page, 'cart_answer_lost_retry');
+    expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
+    problems.assertNone([/ERR_CONNECTION_RESET$/, / net::ERR_ABORTED$/]);
     await close();
   });
 });

@@ -163,6 +163,41 @@ describe('cart and orders', () => {
     assert.equal(dash.CartNum, '0');
   });
 
+  it('a send tapped again after its answer was lost places nothing and names the order it made', async () => {
+    const orders = () =>
+      (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    await s.post('AddCart.php', { uid: demo, pid: '9', qty: '0' }, DEV);
+    await s.post('AddCart.php', { uid: demo, pid: '10', qty: '0' }, DEV);
+    const before = orders();
+    // The first answer never reaches the customer, who taps again.
+    const lost = await submit();
+    assert.equal(lost.code, 1);
+    const again = await submit();
+    assert.equal(again.code, 0);
+    assert.equal(orders(), before + 1);
+    const list = await s.get('UOrderList.php', { uid: demo }, DEV);
+    const placed = (list.OrderList as Item[]).find((o) => o.oid === lost.oid)!;
+    assert.equal(
+      again.msg,
+      `Your order ${String(placed.orderid)} has already been placed. You can follow it in My Order.`,
+    );
+    assert.equal((placed.OrderProduct as Item[]).length, 2);
+  });
+
+  it('"TotalProduct" is "Complete" when every product is delivered, else the piece count', async () => {
+    const list = await s.get('UOrderList.php', { uid: demo }, DEV);
+    const orders = list.OrderList as Item[];
+    const delivered = (o: Item) => (o.OrderProduct as Item[]).every((p) => p.status === 'Complete');
+    assert.ok(orders.some(delivered), 'the demo customer has a delivered order');
+    for (const o of orders) {
+      const pieces = (o.OrderProduct as Item[]).reduce(
+        (n, p) => n + Number(p.set) * Number(p.qty),
+        0,
+      );
+      assert.equal(o.TotalProduct, delivered(o) ? 'Complete' : String(pieces), String(o.orderid));
+    }
+  });
+
   it('seeded orders show several states', async () => {
     const list = await s.get('UOrderList.php', { uid: demo }, DEV);
     const states = new Set(

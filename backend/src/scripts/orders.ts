@@ -156,6 +156,19 @@ interface ItemRow {
   remarks: string;
 }
 
+/** Item states that mean the product has reached the customer. */
+const DELIVERED = new Set(['Complete', 'Delivered']);
+
+/** "Complete" once every product of the order is delivered; the piece count before that. */
+export function totalProduct(totalPieces: number, itemStates: readonly string[]): string {
+  return itemStates.length > 0 && itemStates.every((s) => DELIVERED.has(s))
+    ? 'Complete'
+    : String(totalPieces);
+}
+
+/** How long after placing an order a repeated send is told that its cart already became it. */
+export const REPEAT_NOTICE_MS = 10 * 60_000;
+
 const ORDERS = {
   by: 'uid',
   status: 'LoginStatusCheck',
@@ -178,6 +191,9 @@ export function registerOrders(routes: Routes, shop: Shop) {
     order: db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?'),
     items: db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id'),
   };
+  // The order each customer's cart last became. A send whose answer was lost and that is
+  // tapped again finds the cart empty: it places nothing, and says which order it already is.
+  const lastPlaced = new Map<number, { orderid: string; at: number }>();
 
   /** The whole cart becomes one pending order, or nothing happens when it is empty. */
   const submit = db.transaction((customerId: number): number | null => {
@@ -205,7 +221,16 @@ export function registerOrders(routes: Routes, shop: Shop) {
         return refusal('Only cash on delivery is available.');
       const orderId = submit.immediate(c.id);
       shop.changed(c.id);
-      if (orderId === null) return refusal('Your selected list is empty.', { uid: String(c.id) });
+      if (orderId === null) {
+        const last = lastPlaced.get(c.id);
+        const msg =
+          last && Date.now() - last.at < REPEAT_NOTICE_MS
+            ? `Your order ${last.orderid} has already been placed. You can follow it in My Order.`
+            : 'Your selected list is empty.';
+        return refusal(msg, { uid: String(c.id) });
+      }
+      const placed = st.orderNumber.get(orderId) as { orderid: string };
+      lastPlaced.set(c.id, { orderid: placed.orderid, at: Date.now() });
       return {
         code: 1,
         error: true,
@@ -284,11 +309,17 @@ export function registerOrders(routes: Routes, shop: Shop) {
       nums: String(rows.length),
       TotalData: String(rows.length),
       uid: String(c.id),
-      OrderList: rows.map((o) => ({
-        ...orderHead(o),
-        TotalProduct: String(o.total_pieces),
-        OrderProduct: orderProducts(o.id),
-      })),
+      OrderList: rows.map((o) => {
+        const products = orderProducts(o.id);
+        return {
+          ...orderHead(o),
+          TotalProduct: totalProduct(
+            o.total_pieces,
+            products.map((p) => String(p.status)),
+          ),
+          OrderProduct: products,
+        };
+      }),
     };
   });
 
