@@ -109,6 +109,20 @@ function orderCount(mobile: string): number {
   }
 }
 
+/** From Home, the T-Shirts of "Men's Wear"; then the pager on the product at `index`. */
+async function openPagerFromHome(page: Page, index: number): Promise<void> {
+  await button(page, /^Men's Wear/).click();
+  await button(page, 'T-Shirts').click({ timeout: 15_000 });
+  await page.getByTestId('product-tile').nth(index).click({ timeout: 15_000 });
+  await button(page, 'Repeat').waitFor();
+}
+
+/** Back to the shell from the pager: pager, product list, category list. */
+async function backToShell(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await tab(page, 'Home').waitFor();
+}
+
 describe('favourites, cart and orders', () => {
   it('a guest sees the login prompt on all three tabs and nothing is asked', async () => {
     const { page, problems, close } = await session();
@@ -310,6 +324,93 @@ describe('favourites, cart and orders', () => {
     await screenshot(page, 'cart_answer_lost_retry');
     expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
     problems.assertNone([/ERR_CONNECTION_RESET$/, / net::ERR_ABORTED$/]);
+    await close();
+  });
+
+  it('favourite from the pager, see it in "Repeated", take it off with its heart', async () => {
+    const { page, problems, close } = await session();
+    const favLists = requestsTo(page, 'FavProductList.php');
+    await logIn(page, SECOND_MOBILE);
+    await openPagerFromHome(page, 5);
+    const name = await page.getByTestId('product-tile').nth(5).getAttribute('aria-label');
+    await button(page, 'Repeat').click();
+    await toast(page, 'Added to your repeated products.').waitFor();
+    await screenshot(page, 'pager_repeat');
+    await toastsGone(page);
+    await backToShell(page);
+
+    await tab(page, 'Repeated').click();
+    const heart = page.getByRole('switch', { name: `Repeated: ${name}` });
+    await heart.waitFor({ timeout: 15_000 });
+    await expect(heart.getAttribute('aria-checked')).resolves.toBe('true');
+    expect(new URL(favLists[0].url()).pathname).toMatch(/FavProductList\.php$/);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'repeated');
+
+    // The favourites pager opens on the tapped product, and its "Repeat" works there too.
+    await page.getByTestId('favourite-tile').first().click();
+    await page.waitForURL(/\/repeated-product\?/);
+    await button(page, 'Repeat').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'favourite_pager');
+    await page.goBack();
+
+    // Its heart takes it off: the list is asked again and the product is gone.
+    const asked = favLists.length;
+    await heart.click();
+    await toast(page, 'Removed from your repeated products.').waitFor();
+    await heart.waitFor({ state: 'detached' });
+    expect(favLists.length).toBe(asked + 1);
+    problems.assertNone([/ net::ERR_ABORTED$/]);
+    await close();
+  });
+
+  it('two products selected from the pager, one removed, the order placed; "Continue Shopping"', async () => {
+    const { page, problems, close } = await session();
+    await logIn(page, DEMO_MOBILE);
+    const before = orderCount(DEMO_MOBILE);
+    // What the cart already holds (the earlier journeys may have emptied it).
+    await tab(page, 'Selected').click();
+    await page
+      .getByTestId('cart-tile')
+      .first()
+      .or(page.getByText('We are sorry, no result found.'))
+      .waitFor();
+    const held = await page.getByTestId('cart-tile').count();
+    await tab(page, 'Home').click();
+    for (const index of [2, 3]) {
+      await openPagerFromHome(page, index);
+      await button(page, 'Select').click();
+      await page.getByText('Product Added Successfully').waitFor();
+      await toastsGone(page);
+      await backToShell(page);
+    }
+    await openPagerFromHome(page, 4);
+    await page
+      .getByRole('button', { name: `Selected, ${held + 2} products` })
+      .click({ timeout: 15_000 });
+    await page.waitForURL(/\/selected$/);
+    await page.getByText(`Total ${held + 2}`).waitFor();
+    await page
+      .getByRole('button', { name: /^Remove / })
+      .first()
+      .click();
+    await button(page, 'Yes').click();
+    await page.getByText(`Total ${held + 1}`).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'cart_pushed');
+    await toastsGone(page);
+
+    await page.getByTestId('place-order').last().click();
+    await page.getByText('Order Confirmed!').waitFor();
+    await expect(page.getByTestId('order-reference').textContent()).resolves.toMatch(
+      /^Your Reference Number is \d+$/,
+    );
+    expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
+    await button(page, 'Continue Shopping').click();
+    await page.waitForURL(/\/shell/);
+    await expect(tab(page, 'Home').last().getAttribute('aria-selected')).resolves.toBe('true');
+    problems.assertNone([/ net::ERR_ABORTED$/]);
     await close();
   });
 });

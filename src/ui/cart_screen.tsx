@@ -22,7 +22,8 @@ import { AppBar } from './common/app_bar';
 import { HalfLoader } from './common/half_loader';
 import { listenNew } from './common/listen_new';
 import { openSingleProduct } from './common/open_product';
-import { GridPicture, PictureGrid, pictureGridDelegate } from './common/picture_grid';
+import { PictureGrid, pictureGridDelegate } from './common/picture_grid';
+import { ProductPicture } from './common/product_picture';
 
 /** The delete picture (the drawing of assets/images/Delete.svg), in red. */
 function DeleteIcon(): React.ReactElement {
@@ -116,7 +117,7 @@ function CartTile({
         style={styles.fill}
         testID="cart-tile"
       >
-        <GridPicture uri={item.images} />
+        <ProductPicture uri={item.images} />
       </Pressable>
       <Pressable
         accessibilityRole="button"

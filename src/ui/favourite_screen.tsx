@@ -14,9 +14,11 @@ import { useViewContext } from '../utils/use_view_context';
 import { Utils } from '../utils/utils';
 import { AppBar } from './common/app_bar';
 import { listenNew } from './common/listen_new';
-import { GridPicture, PictureGrid, pictureGridDelegate } from './common/picture_grid';
+import { PictureGrid, pictureGridDelegate } from './common/picture_grid';
+import { ProductPicture } from './common/product_picture';
 import { ShimmerGridProductList } from './common/shimmer_list_loading';
 import { CartAction, NotificationBell } from './dashboard/notification_bell';
+import { productSwipeParams } from './products_details/product_swipe_params';
 
 export const HEART_PINK = '#E91E63';
 export const HEART_GREY = '#9E9E9E';
@@ -48,7 +50,7 @@ function FavouriteTile({
         style={styles.fill}
         testID="favourite-tile"
       >
-        <GridPicture uri={product.images} />
+        <ProductPicture uri={product.images} />
       </Pressable>
       <Pressable
         accessibilityRole="switch"
@@ -133,12 +135,14 @@ export function FavouriteScreen(): React.ReactElement {
       ctx.navigator.push(
         RouteAnimationSlideFromRight({
           screen: 'FavouriteProductSwipeDetails',
-          params: {
+          params: productSwipeParams({
             title: p?.category,
-            index: String(index),
+            imageUrls: list,
+            initialIndex: index,
             productGetId: p?.id,
             image: p?.images,
-          },
+            fetchesMore: false,
+          }),
         }),
       );
     },

@@ -1,8 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Image } from 'expo-image';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   StyleSheet,
   View,
@@ -10,8 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors } from '../../res/app_colors';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '../../utils/gridlayoyt';
+import { EndOfScrollWatcher } from '../dashboard/end_of_scroll';
 
 /** The rule of the favourites, cart and order grids: two columns, 5 apart, a fifth of the screen high. */
 export function pictureGridDelegate(
@@ -23,42 +21,6 @@ export function pictureGridDelegate(
     crossAxisSpacing: 5,
     height: screenHeight / 5,
   });
-}
-
-/**
- * Tells when a scroll position arrives at the very end of the grid. A browser repeats its last
- * scroll event at the same position; that is not a new arrival.
- */
-export class EndOfGridWatcher {
-  private lastOffset: number | undefined;
-
-  arrived(offset: number, maxExtent: number): boolean {
-    const moved = this.lastOffset === undefined || Math.abs(offset - this.lastOffset) >= 0.5;
-    this.lastOffset = offset;
-    return moved && maxExtent > 0 && offset >= maxExtent - 0.5;
-  }
-}
-
-/** A picture filling its tile, with a progress circle until it has loaded. */
-export function GridPicture({ uri }: { uri: string | undefined }): React.ReactElement {
-  const [loading, setLoading] = useState(true);
-  return (
-    <View style={styles.fill}>
-      <Image
-        source={uri ? { uri } : undefined}
-        style={StyleSheet.absoluteFill}
-        contentFit="fill"
-        cachePolicy="disk"
-        onLoad={() => setLoading(false)}
-        onError={() => setLoading(false)}
-      />
-      {loading ? (
-        <View style={styles.progress} pointerEvents="none">
-          <ActivityIndicator color={AppColors.primary} />
-        </View>
-      ) : null}
-    </View>
-  );
 }
 
 /**
@@ -85,7 +47,7 @@ export function PictureGrid<T>({
 }): React.ReactElement {
   const columns = delegate.crossAxisCount;
   const gap = delegate.crossAxisSpacing;
-  const watcher = useRef(new EndOfGridWatcher()).current;
+  const watcher = useRef(new EndOfScrollWatcher()).current;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => {
       const column = index % columns;
@@ -134,7 +96,5 @@ export function PictureGrid<T>({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: AppColors.white },
-  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
 });

@@ -11,7 +11,8 @@ import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import { HalfLoader } from '../common/half_loader';
 import { openSingleProduct } from '../common/open_product';
-import { GridPicture, PictureGrid, pictureGridDelegate } from '../common/picture_grid';
+import { PictureGrid, pictureGridDelegate } from '../common/picture_grid';
+import { ProductPicture } from '../common/product_picture';
 import { TransparentInkWell } from '../common/transparent_inkwell';
 
 export const STATUS_PINK = '#E91E63';
@@ -33,7 +34,7 @@ function OrderedProductTile({
       accessibilityLabel={item.status ? `${name}, ${item.status}` : name}
       testID="ordered-product-tile"
     >
-      <GridPicture uri={item.images} />
+      <ProductPicture uri={item.images} />
       {item.status ? (
         <View style={styles.statusPatch} pointerEvents="none">
           <Text style={styles.status} numberOfLines={1}>
