@@ -30,8 +30,15 @@ describe('the route table', () => {
     ['LoginScreen', { mobile: 42 }, { mobile: undefined }],
     ['BrandWidget', undefined, { id: '30' }],
     ['AllCategory', { title: 'Mens Wear', id: 7 }, { title: 'Mens Wear', id: '7' }],
-    // The snack bar's "Go to Selected" target is a page of its own.
-    ['CartScreen', undefined, { title: 'Selected' }],
+    // The snack bar's "Go to Selected" target is a page of its own, with a back arrow.
+    ['CartScreen', undefined, { pushed: true }],
+    // A reloaded confirmation shows the reference of its address; details their order.
+    ['ConfirmationApp', { oid: 77 }, { oid: '77' }],
+    [
+      'OrderDetailsScreen',
+      { oid: '5', title: 'VM10405 23 Nov' },
+      { oid: '5', title: 'VM10405 23 Nov' },
+    ],
   ])('%s with %p builds its screen with %p', (name, params, props) => {
     expect(build(name, params)).toEqual(props);
   });
