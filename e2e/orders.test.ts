@@ -53,7 +53,9 @@ function backendRequests(page: Page): Request[] {
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** A tab of the shell; the cart tab's name carries its count when it shows one. */
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+ in cart)?$`) });
 const toast = (page: Page, text: string | RegExp) =>
   page.getByRole('alert').filter({ hasText: text });
 
