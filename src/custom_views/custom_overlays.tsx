@@ -10,6 +10,8 @@ export interface OverlayEntry {
   /** Whether the back action or a tap outside may close the entry. */
   readonly dismissible: { back: boolean; barrier: boolean };
   readonly onClosed?: () => void;
+  /** "fill": the entry draws its own barrier and places itself (bottom sheets). */
+  readonly layout?: 'centre' | 'fill';
 }
 
 export interface OverlayHandle {
@@ -23,6 +25,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Called once, however the dialog closes. */
   onClosed?: () => void;
+  /** "fill" hands the whole layer to the entry, which draws its own barrier. */
+  layout?: 'centre' | 'fill';
 }
 
 /**
@@ -49,6 +53,7 @@ export class OverlayHost {
       modal: true,
       dismissible: { back: true, barrier: options.barrierDismissible ?? false },
       onClosed: options.onClosed,
+      layout: options.layout ?? 'centre',
     });
     return handle;
   }
@@ -109,7 +114,11 @@ export function OverlayHostView({ host }: { host: OverlayHost }): React.ReactEle
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {entries.map((e) =>
-        e.modal ? (
+        e.modal && e.layout === 'fill' ? (
+          <View key={e.id} style={StyleSheet.absoluteFill}>
+            {e.render()}
+          </View>
+        ) : e.modal ? (
           // A modal entry sits on a dimmed barrier that swallows every touch below it.
           <View key={e.id} style={StyleSheet.absoluteFill}>
             <Pressable
