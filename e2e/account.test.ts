@@ -1,0 +1,517 @@
+/**
+ * Account journeys: the account menu, profile editing with a picture chosen in the browser,
+ * the information pages, logout, notifications and visit booking, against the reference
+ * backend; and how each screen behaves when the backend is down or failing.
+ */
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import jpeg from 'jpeg-js';
+import type { Browser, Page, Request } from 'playwright-core';
+
+import {
+  BACKEND_URL,
+  SCREENSHOTS,
+  httpGet,
+  latestSmsCode,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startBackend,
+  startWeb,
+  type Backend,
+  type Problems,
+  type WebApp,
+} from './harness';
+
+jest.setTimeout(150_000);
+
+const DEMO_MOBILE = '9876543210';
+
+let backend: Backend;
+let web: WebApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
+  const { page, close } = await session(false);
+  await logIn(page);
+  loggedInStore = await page.evaluate(() => ({ ...localStorage }));
+  await close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([web?.stop(), backend?.stop()]);
+});
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const toast = (page: Page, text: string | RegExp) =>
+  page.getByRole('alert').filter({ hasText: text });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Every request the page makes to one backend script. */
+function requestsTo(page: Page, script: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/${script}`)) seen.push(r);
+  });
+  return seen;
+}
+
+/** A small real JPEG, as a camera or gallery would give. */
+function jpegPicture(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    data[i * 4] = rgb[0];
+    data[i * 4 + 1] = rgb[1];
+    data[i * 4 + 2] = rgb[2];
+    data[i * 4 + 3] = 255;
+  }
+  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
+}
+
+interface Session {
+  page: Page;
+  problems: Problems;
+  close(): Promise<void>;
+}
+
+/** The web store of a logged-in app, taken once: the backend sends only a few codes an hour. */
+let loggedInStore: Record<string, string> = {};
+
+/** A fresh browser; `loggedIn` starts it with the store of the login made at the start. */
+async function session(loggedIn = true): Promise<Session> {
+  const { context, page, problems } = await newPhonePage(browser);
+  if (loggedIn) {
+    // Once per tab, so a later reload sees what the app itself left in the store.
+    // A plain script: the test's own compiled helpers do not exist in the page.
+    await context.addInitScript(
+      `try {
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          const store = ${JSON.stringify(loggedInStore)};
+          for (const k of Object.keys(store)) localStorage.setItem(k, store[k]);
+        }
+      } catch (e) {
+        // a sandboxed frame (the information pages) has no storage of its own
+      }`,
+    );
+  }
+  return { page, problems, close: () => context.close() };
+}
+
+/** Writes preference values straight into the web store, then reloads the app. */
+async function writePrefs(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
+  const writes = Object.entries(prefs)
+    .map(
+      ([k, v]) =>
+        `localStorage.setItem(${JSON.stringify(`pref.${k}`)}, ${JSON.stringify(JSON.stringify(v))});`,
+    )
+    .join('\n');
+  await page.evaluate(writes);
+}
+
+async function prefKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pref.')));
+}
+
+/** A first start through the walkthrough and a real login with the SMS code. */
+async function logIn(page: Page): Promise<void> {
+  await page.goto(web.url);
+  await page.getByRole('tab', { name: 'Page 3 of 3' }).click({ timeout: 15_000 });
+  await button(page, 'Start').click();
+  const mobile = page.getByRole('textbox', { name: 'Enter Your Mobile No.' });
+  await mobile.click();
+  await page.keyboard.type(DEMO_MOBILE);
+  await button(page, 'Get OTP').click();
+  const code = page.getByRole('textbox', { name: 'One-time code' });
+  await code.waitFor();
+  await code.click();
+  await page.keyboard.type(await latestSmsCode(DEMO_MOBILE));
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
+  // The information-page addresses, as the home page stores them from the dashboard.
+  await writePrefs(page, {
+    about_us: `${BACKEND_URL}/api/pages/about.html`,
+    terms_condition: `${BACKEND_URL}/api/pages/terms.html`,
+    privacy_policy: `${BACKEND_URL}/api/pages/privacy.html`,
+  });
+}
+
+/** Opens a screen by its web address, as a reload or a shared link does. */
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(`${web.url}/${path}`);
+}
+
+/** Waits until the condition holds, for at most 10 seconds. */
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not met within 10 s');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function waitToastGone(page: Page, text: string | RegExp) {
+  await toast(page, text).first().waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+describe('account', () => {
+  it('edits the profile with a picture chosen in the browser; the backend keeps it as an image', async () => {
+    const { page, problems, close } = await session();
+    await open(page, 'account');
+    await page.getByRole('heading', { name: 'My Account' }).waitFor();
+    await screenshot(page, 'account_menu');
+    await button(page, 'My Profile').click();
+    await expect(page.waitForURL(/\/account\/profile$/)).resolves.toBeUndefined();
+    await field(page, 'Name').waitFor();
+    const storedName = await field(page, 'Name').inputValue();
+    expect(storedName).not.toBe('');
+    // Read-only until the pencil.
+    await expect(field(page, 'Name').isEditable()).resolves.toBe(false);
+    expect(await button(page, 'Submit').count()).toBe(0);
+    await screenshot(page, 'edit_profile_read_only');
+
+    await button(page, 'Edit profile').click();
+    expect(await button(page, 'Edit profile').count()).toBe(0);
+    await expect(field(page, 'Mobile No').isEditable()).resolves.toBe(false);
+    await field(page, 'Name').fill('');
+    await field(page, 'GST No').fill('');
+    await field(page, 'City').fill('Surat');
+
+    // The sheet, then the browser's file picker.
+    await button(page, 'Change profile picture').click();
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor();
+    await page.waitForTimeout(350);
+    await screenshot(page, 'upload_bottom_sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Gallery').click();
+    const picture = jpegPicture(64, 64, [200, 40, 40]);
+    await (await chooser).setFiles({ name: 'shop.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
+    await expect(
+      page.getByTestId('profile-picture').locator('img').first().getAttribute('src'),
+    ).resolves.toMatch(/^blob:/);
+    await expect(field(page, 'City').inputValue()).resolves.toBe('Surat');
+    await screenshot(page, 'edit_profile_picked');
+
+    const updates = requestsTo(page, 'UpdateUsers.php');
+    await button(page, 'Submit').click();
+    await toast(page, 'Profile updated successfully.').waitFor();
+    await page.getByRole('heading', { name: 'My Account' }).waitFor();
+    expect(updates).toHaveLength(1);
+    const sent = new URL(updates[0].url()).searchParams;
+    expect(sent.get('name')).toBe(storedName);
+    expect(sent.get('gst_no')).toBe('');
+    expect(sent.get('city')).toBe('Surat');
+    expect(updates[0].headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+
+    // The backend holds it as a JPEG file, and the reloaded screen shows it.
+    const stored = readdirSync(join(backend.dataDir, 'uploads'));
+    expect(stored.filter((f) => f.endsWith('.jpg'))).toHaveLength(1);
+    const bytes = readFileSync(join(backend.dataDir, 'uploads', stored[0]));
+    expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    await open(page, 'account/profile');
+    await field(page, 'City').waitFor();
+    await expect(field(page, 'City').inputValue()).resolves.toBe('Surat');
+    const src = await page
+      .getByTestId('profile-picture')
+      .locator('img')
+      .first()
+      .getAttribute('src');
+    expect(src).toContain(`uploads/${stored[0]}`);
+    const served = await httpGet(src!);
+    expect(served.status).toBe(200);
+    await screenshot(page, 'edit_profile_after_reload');
+    problems.assertNone();
+    await close();
+  });
+
+  it('a cancelled pick, a barrier tap and a picture over 5 MB change nothing and send nothing', async () => {
+    const { page, problems, close } = await session();
+    await open(page, 'account/profile');
+    await button(page, 'Edit profile').click();
+    const before = await page
+      .getByTestId('profile-picture')
+      .locator('img')
+      .first()
+      .getAttribute('src');
+
+    // Barrier tap: the area above the panel closes the sheet.
+    await button(page, 'Change profile picture').click();
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor();
+    await page.waitForTimeout(350);
+    await page.mouse.click(195, 120);
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
+    await screenshot(page, 'edit_profile_sheet_dismissed');
+
+    // Cancelled in the browser's picker.
+    await button(page, 'Change profile picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Camera').click();
+    await (await chooser).setFiles([]);
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
+    await expect(
+      page.getByTestId('profile-picture').locator('img').first().getAttribute('src'),
+    ).resolves.toBe(before);
+
+    // Larger than the backend takes: refused here with a clear message.
+    const updates = requestsTo(page, 'UpdateUsers.php');
+    await button(page, 'Change profile picture').click();
+    const big = page.waitForEvent('filechooser');
+    await button(page, 'Gallery').click();
+    const huge = Buffer.concat([jpegPicture(8, 8, [0, 0, 0]), Buffer.alloc(5 * 1024 * 1024 + 10)]);
+    await (await big).setFiles({ name: 'huge.jpg', mimeType: 'image/jpeg', buffer: huge });
+    await toast(page, /larger than 5 MB/).waitFor();
+    await screenshot(page, 'edit_profile_picture_too_large');
+    await expect(
+      page.getByTestId('profile-picture').locator('img').first().getAttribute('src'),
+    ).resolves.toBe(before);
+    expect(updates).toHaveLength(0);
+    problems.assertNone();
+    await close();
+  });
+
+  it('a failed submit keeps the typed fields and the picked picture', async () => {
+    const { page, problems, close } = await session();
+    await open(page, 'account/profile');
+    await button(page, 'Edit profile').click();
+    await field(page, 'Transport Name').fill('Blue Dart Cargo');
+    await button(page, 'Change profile picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Gallery').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'front.jpg',
+      mimeType: 'image/jpeg',
+      buffer: jpegPicture(32, 32, [20, 120, 40]),
+    });
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
+
+    // The backend is unreachable.
+    await page.route('**/UpdateUsers.php*', (r) => r.abort('connectionrefused'));
+    await button(page, 'Submit').click();
+    await toast(page, /.+/).first().waitFor();
+    await screenshot(page, 'edit_profile_submit_failed');
+    await expect(field(page, 'Transport Name').inputValue()).resolves.toBe('Blue Dart Cargo');
+    await expect(
+      page.getByTestId('profile-picture').locator('img').first().getAttribute('src'),
+    ).resolves.toMatch(/^blob:/);
+    await waitToastGone(page, /.+/);
+
+    // The backend answers with a server error: same again, the screen stays in editing.
+    await page.unroute('**/UpdateUsers.php*');
+    await page.route('**/UpdateUsers.php*', (r) => r.fulfill({ status: 500, body: 'down' }));
+    await button(page, 'Submit').click();
+    await toast(page, /.+/).first().waitFor();
+    await expect(field(page, 'Transport Name').inputValue()).resolves.toBe('Blue Dart Cargo');
+    await expect(button(page, 'Submit').isVisible()).resolves.toBe(true);
+    problems.assertNone([
+      /requestfailed: .*UpdateUsers\.php/,
+      /http 500: .*UpdateUsers\.php/,
+      /Failed to load resource/,
+    ]);
+    await close();
+  });
+
+  it('opens each information page; an unknown title opens the privacy page; other schemes fail', async () => {
+    const { page, problems, close } = await session();
+    await open(page, 'account');
+    const pages: [string, RegExp][] = [
+      ['Privacy Policy', /privacy\.html$/],
+      ['Terms & Condition', /terms\.html$/],
+      ['About Us', /about\.html$/],
+    ];
+    for (const [row, address] of pages) {
+      await button(page, row).click();
+      await page.getByRole('heading', { name: row }).waitFor();
+      const frame = page.locator('iframe');
+      await frame.waitFor();
+      await expect(frame.getAttribute('src')).resolves.toMatch(address);
+      await page.frameLocator('iframe').locator('body').waitFor();
+      await page.getByTestId('page-progress').waitFor({ state: 'detached' });
+      await screenshot(page, `info_page_${row.split(' ')[0].toLowerCase()}`);
+      await button(page, 'Back').click();
+      await page.getByRole('heading', { name: 'My Account' }).waitFor();
+    }
+
+    await open(page, 'account/page?title=Shipping');
+    await expect(page.locator('iframe').getAttribute('src')).resolves.toMatch(/privacy\.html$/);
+
+    await writePrefs(page, { privacy_policy: 'javascript:alert(document.cookie)' });
+    await open(page, 'account/page?title=Privacy%20Policy');
+    await page.getByText('Something went wrong!', { exact: true }).waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    await screenshot(page, 'info_page_refused_scheme');
+    problems.assertNone();
+    await close();
+  });
+
+  it('without a token there is no Logout row; a "0" count shows no badge, an empty one an empty badge', async () => {
+    const { page, problems, close } = await session(false);
+    await page.goto(`${web.url}/metadata.json`, { waitUntil: 'commit' });
+    await writePrefs(page, { first_time_launch: false, fav_count: '0' });
+    await open(page, 'account');
+    await page.getByRole('heading', { name: 'My Account' }).waitFor();
+    expect(await button(page, 'Logout').count()).toBe(0);
+    expect(await page.getByTestId('notification-badge').count()).toBe(0);
+    await page.getByTestId('cart-badge').waitFor();
+    await expect(page.getByTestId('cart-badge').innerText()).resolves.toBe('');
+    await screenshot(page, 'account_menu_guest');
+    // The bell still opens its screen.
+    await button(page, 'Notifications').click();
+    await page.getByRole('heading', { name: 'Notification' }).waitFor();
+    problems.assertNone();
+    await close();
+  });
+
+  it('pages through the notifications and opens one of each purpose', async () => {
+    const { page, problems, close } = await session();
+    const lists = requestsTo(page, 'UserNotification.php');
+    const details = requestsTo(page, 'NotificationDetails.php');
+    await open(page, 'account');
+    await button(page, /^Notifications/).click();
+    await page.getByRole('heading', { name: 'Notification' }).waitFor();
+    const rows = page.getByTestId('notification-list').getByRole('button');
+    await expect(rows.first().waitFor()).resolves.toBeUndefined();
+    await page.waitForTimeout(350);
+    await screenshot(page, 'notifications');
+    expect(await rows.count()).toBeGreaterThan(0);
+    expect(lists.map((r) => new URL(r.url()).searchParams.get('limit'))).toEqual(['0']);
+
+    // To the very end: the next 20 from offset 20.
+    await page.getByTestId('notification-list').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await until(() => lists.length === 2);
+    expect(new URL(lists[1].url()).searchParams.get('limit')).toBe('20');
+    await until(async () => (await rows.count()) === 26);
+    await screenshot(page, 'notifications_second_page');
+
+    // An unread order notification opens the order; its row keeps its look until next load.
+    const firstUnreadOrder = page.getByRole('button', { name: /^Unread\. Order/ }).first();
+    const label = await firstUnreadOrder.getAttribute('aria-label');
+    await firstUnreadOrder.click();
+    await page.waitForURL(/\/order/);
+    expect(details).toHaveLength(1);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Notification' }).waitFor();
+    await expect(page.getByRole('button', { name: label!, exact: true }).count()).resolves.toBe(1);
+
+    const product = page.getByRole('button', { name: /New arrivals in store/ }).first();
+    await product.click();
+    await page.waitForURL(/\/product/);
+    expect(details).toHaveLength(2);
+    problems.assertNone();
+    await close();
+  });
+
+  it('books a visit; the message splits at its first "|"; no date asks for one', async () => {
+    const { page, problems, close } = await session();
+    const bookings = requestsTo(page, 'BookAppointment.php');
+    await open(page, `next-visit?message=${encodeURIComponent(' Plan | Open 10 | 8 ')}`);
+    await page.getByRole('heading', { name: 'Next Visit Plan' }).waitFor();
+    await page.getByText('Plan\nOpen 10 | 8').waitFor();
+    await screenshot(page, 'next_visit_plan');
+
+    await button(page, 'Submit').click();
+    await toast(page, 'Please Select Date').waitFor();
+    expect(bookings).toHaveLength(0);
+    await waitToastGone(page, 'Please Select Date');
+
+    const input = page.getByLabel('Select Date');
+    await expect(input.getAttribute('min')).resolves.toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(input.getAttribute('max')).resolves.toBe('2101-01-01');
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    await input.fill(day);
+    await page.getByText(day, { exact: true }).waitFor();
+    await screenshot(page, 'next_visit_plan_date');
+
+    // Backend down: the message, and the day stays for another try.
+    await page.route('**/BookAppointment.php*', (r) => r.abort('connectionrefused'));
+    await button(page, 'Submit').click();
+    await toast(page, /.+/).first().waitFor();
+    await page.getByText(day, { exact: true }).waitFor();
+    await waitToastGone(page, /.+/);
+    await page.unroute('**/BookAppointment.php*');
+
+    await button(page, 'Submit').click();
+    await toast(page, /.+/).first().waitFor();
+    const sent = new URL(bookings[bookings.length - 1].url()).searchParams;
+    expect(sent.get('schedule_date')).toBe(day);
+    expect(sent.get('time_slot')).toBe('');
+    await expect(
+      toast(page, /.+/)
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).resolves.toBe('rgb(45, 202, 115)');
+
+    // Without "|" the whole message is one line.
+    await open(page, `next-visit?message=${encodeURIComponent('  Come any day  ')}`);
+    await page.getByText('Come any day', { exact: true }).waitFor();
+    problems.assertNone([/requestfailed: .*BookAppointment\.php/, /Failed to load resource/]);
+    await close();
+  });
+
+  it('with the backend failing, the profile and the notifications show a clear message', async () => {
+    const { page, problems, close } = await session();
+    await page.route('**/UserProfile.php*', (r) => r.fulfill({ status: 500, body: 'down' }));
+    await open(page, 'account/profile');
+    await page.getByText('Something went wrong!', { exact: true }).waitFor();
+    await screenshot(page, 'edit_profile_backend_down');
+
+    await page.route('**/UserNotification.php*', (r) => r.abort('connectionrefused'));
+    await open(page, 'notifications');
+    await page.getByText('Something went wrong!', { exact: true }).waitFor();
+    await screenshot(page, 'notifications_backend_down');
+
+    await page.route('**/Logout.php*', (r) => r.abort('connectionrefused'));
+    await open(page, 'account');
+    await button(page, 'Logout').click();
+    await button(page, 'Yes').click();
+    await toast(page, /.+/).first().waitFor();
+    await page.getByRole('heading', { name: 'My Account' }).waitFor();
+    await expect(prefKeys(page)).resolves.toContain('pref.USER_TOKEN');
+    problems.assertNone([
+      /http 500: .*UserProfile\.php/,
+      /requestfailed: .*(UserNotification|Logout)\.php/,
+      /Failed to load resource/,
+    ]);
+    await close();
+  });
+  // Last: a logout unbinds the device that every journey here shares.
+  it('logs out: the login screen, an empty store, and a first start next time', async () => {
+    const { page, problems, close } = await session();
+    await open(page, 'account');
+    await button(page, 'Logout').click();
+    await page.getByText('Are you sure you want to logout?').waitFor();
+    await screenshot(page, 'logout_dialog');
+    // A tap outside does not close it; "No" does.
+    await page.mouse.click(20, 800);
+    await expect(page.getByText('Are you sure you want to logout?').isVisible()).resolves.toBe(
+      true,
+    );
+    await button(page, 'No').click();
+    await page.getByText('Are you sure you want to logout?').waitFor({ state: 'detached' });
+
+    const logouts = requestsTo(page, 'Logout.php');
+    await button(page, 'Logout').click();
+    await button(page, 'Yes').click();
+    await page.getByRole('textbox', { name: 'Enter Your Mobile No.' }).waitFor();
+    expect(logouts).toHaveLength(1);
+    expect(new URL(logouts[0].url()).searchParams.get('usertype')).toBe('User');
+    expect(page.url()).toMatch(/\/loginhome$/);
+    await expect(prefKeys(page)).resolves.toEqual([]);
+    await screenshot(page, 'after_logout');
+
+    await page.goto(web.url);
+    await page.getByRole('tab', { name: 'Page 1 of 3' }).waitFor({ timeout: 15_000 });
+    expect(await page.getByRole('tab', { name: 'Home', exact: true }).count()).toBe(0);
+    problems.assertNone();
+    await close();
+  });
+});
