@@ -161,11 +161,13 @@ async function waitToastGone(page: Page, text: string | RegExp) {
 describe('account', () => {
   it('edits the profile with a picture chosen in the browser; the backend keeps it as an image', async () => {
     const { page, problems, close } = await session();
-    await open(page, 'account');
+    // From the home page's account icon.
+    await page.goto(web.url);
+    await button(page, 'My Account').click({ timeout: 15_000 });
     await page.getByRole('heading', { name: 'My Account' }).waitFor();
     await screenshot(page, 'account_menu');
     await button(page, 'My Profile').click();
-    await expect(page.waitForURL(/\/account\/profile$/)).resolves.toBeUndefined();
+    await expect(page.waitForURL(/\/profile\/edit$/)).resolves.toBeUndefined();
     await field(page, 'Name').waitFor();
     const storedName = await field(page, 'Name').inputValue();
     expect(storedName).not.toBe('');
@@ -213,7 +215,7 @@ describe('account', () => {
     expect(stored.filter((f) => f.endsWith('.jpg'))).toHaveLength(1);
     const bytes = readFileSync(join(backend.dataDir, 'uploads', stored[0]));
     expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
-    await open(page, 'account/profile');
+    await open(page, 'profile/edit');
     await field(page, 'City').waitFor();
     await expect(field(page, 'City').inputValue()).resolves.toBe('Surat');
     const src = await page
@@ -231,7 +233,7 @@ describe('account', () => {
 
   it('a cancelled pick, a barrier tap and a picture over 5 MB change nothing and send nothing', async () => {
     const { page, problems, close } = await session();
-    await open(page, 'account/profile');
+    await open(page, 'profile/edit');
     await button(page, 'Edit profile').click();
     const before = await page
       .getByTestId('profile-picture')
@@ -276,7 +278,7 @@ describe('account', () => {
 
   it('a failed submit keeps the typed fields and the picked picture', async () => {
     const { page, problems, close } = await session();
-    await open(page, 'account/profile');
+    await open(page, 'profile/edit');
     await button(page, 'Edit profile').click();
     await field(page, 'Transport Name').fill('Blue Dart Cargo');
     await button(page, 'Change profile picture').click();
@@ -319,7 +321,7 @@ describe('account', () => {
 
   it('opens each information page; an unknown title opens the privacy page; other schemes fail', async () => {
     const { page, problems, close } = await session();
-    await open(page, 'account');
+    await open(page, 'profile');
     const pages: [string, RegExp][] = [
       ['Privacy Policy', /privacy\.html$/],
       ['Terms & Condition', /terms\.html$/],
@@ -338,11 +340,11 @@ describe('account', () => {
       await page.getByRole('heading', { name: 'My Account' }).waitFor();
     }
 
-    await open(page, 'account/page?title=Shipping');
+    await open(page, 'profile/page?title=Shipping');
     await expect(page.locator('iframe').getAttribute('src')).resolves.toMatch(/privacy\.html$/);
 
     await writePrefs(page, { privacy_policy: 'javascript:alert(document.cookie)' });
-    await open(page, 'account/page?title=Privacy%20Policy');
+    await open(page, 'profile/page?title=Privacy%20Policy');
     await page.getByText('Something went wrong!', { exact: true }).waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
     await screenshot(page, 'info_page_refused_scheme');
@@ -354,7 +356,7 @@ describe('account', () => {
     const { page, problems, close } = await session(false);
     await page.goto(`${web.url}/metadata.json`, { waitUntil: 'commit' });
     await writePrefs(page, { first_time_launch: false, fav_count: '0' });
-    await open(page, 'account');
+    await open(page, 'profile');
     await page.getByRole('heading', { name: 'My Account' }).waitFor();
     expect(await button(page, 'Logout').count()).toBe(0);
     expect(await page.getByTestId('notification-badge').count()).toBe(0);
@@ -372,7 +374,7 @@ describe('account', () => {
     const { page, problems, close } = await session();
     const lists = requestsTo(page, 'UserNotification.php');
     const details = requestsTo(page, 'NotificationDetails.php');
-    await open(page, 'account');
+    await open(page, 'profile');
     await button(page, /^Notifications/).click();
     await page.getByRole('heading', { name: 'Notification' }).waitFor();
     const rows = page.getByTestId('notification-list').getByRole('button');
@@ -412,14 +414,35 @@ describe('account', () => {
   it('books a visit; the message splits at its first "|"; no date asks for one', async () => {
     const { page, problems, close } = await session();
     const bookings = requestsTo(page, 'BookAppointment.php');
-    await open(page, `next-visit?message=${encodeURIComponent(' Plan | Open 10 | 8 ')}`);
+    // From the home page's pill, with the dashboard's message; a booking closes the screen.
+    await page.goto(web.url);
+    await button(page, 'Next Visit Alert').click({ timeout: 15_000 });
+    await page.getByRole('heading', { name: 'Next Visit Plan' }).waitFor();
+    await page.getByText(/^Plan your next visit to our wholesale showroom\nOpen Monday/).waitFor();
+    await screenshot(page, 'next_visit_plan_from_home');
+    const today = new Date();
+    const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    await page.getByLabel('Select Date').fill(todayText);
+    await button(page, 'Submit').click();
+    await toast(page, /.+/).first().waitFor();
+    await expect(
+      toast(page, /.+/)
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).resolves.toBe('rgb(45, 202, 115)');
+    await page.getByRole('heading', { name: 'Next Visit Plan' }).waitFor({ state: 'detached' });
+    expect(new URL(bookings[0].url()).searchParams.get('schedule_date')).toBe(todayText);
+    await waitToastGone(page, /.+/);
+
+    // Opened by its address.
+    await open(page, `appointment?message=${encodeURIComponent(' Plan | Open 10 | 8 ')}`);
     await page.getByRole('heading', { name: 'Next Visit Plan' }).waitFor();
     await page.getByText('Plan\nOpen 10 | 8').waitFor();
     await screenshot(page, 'next_visit_plan');
 
     await button(page, 'Submit').click();
     await toast(page, 'Please Select Date').waitFor();
-    expect(bookings).toHaveLength(0);
+    expect(bookings).toHaveLength(1);
     await waitToastGone(page, 'Please Select Date');
 
     const input = page.getByLabel('Select Date');
@@ -451,7 +474,7 @@ describe('account', () => {
     ).resolves.toBe('rgb(45, 202, 115)');
 
     // Without "|" the whole message is one line.
-    await open(page, `next-visit?message=${encodeURIComponent('  Come any day  ')}`);
+    await open(page, `appointment?message=${encodeURIComponent('  Come any day  ')}`);
     await page.getByText('Come any day', { exact: true }).waitFor();
     problems.assertNone([/requestfailed: .*BookAppointment\.php/, /Failed to load resource/]);
     await close();
@@ -460,7 +483,7 @@ describe('account', () => {
   it('with the backend failing, the profile and the notifications show a clear message', async () => {
     const { page, problems, close } = await session();
     await page.route('**/UserProfile.php*', (r) => r.fulfill({ status: 500, body: 'down' }));
-    await open(page, 'account/profile');
+    await open(page, 'profile/edit');
     await page.getByText('Something went wrong!', { exact: true }).waitFor();
     await screenshot(page, 'edit_profile_backend_down');
 
@@ -470,7 +493,7 @@ describe('account', () => {
     await screenshot(page, 'notifications_backend_down');
 
     await page.route('**/Logout.php*', (r) => r.abort('connectionrefused'));
-    await open(page, 'account');
+    await open(page, 'profile');
     await button(page, 'Logout').click();
     await button(page, 'Yes').click();
     await toast(page, /.+/).first().waitFor();
@@ -486,7 +509,7 @@ describe('account', () => {
   // Last: a logout unbinds the device that every journey here shares.
   it('logs out: the login screen, an empty store, and a first start next time', async () => {
     const { page, problems, close } = await session();
-    await open(page, 'account');
+    await open(page, 'profile');
     await button(page, 'Logout').click();
     await page.getByText('Are you sure you want to logout?').waitFor();
     await screenshot(page, 'logout_dialog');

@@ -10,6 +10,7 @@ import {
 } from './custom_views/app_routes';
 import { lazyScreen } from './custom_views/lazy_screen';
 import type { ProductListWidgetProps } from './ui/dashboard/product_list_widget';
+import { afterPrefs } from './custom_views/prefs_gate';
 import { otpParamsFrom } from './ui/login/otp_session';
 import {
   productSwipePropsFrom,
@@ -61,6 +62,21 @@ const myOrder = lazyScreen<object>(() =>
 );
 const orderDetails = lazyScreen<ScreenParams['OrderDetailsScreen']>(() =>
   import('./ui/myorder/order_details_screen').then((m) => m.OrderDetailsScreen),
+);
+const profile = lazyScreen<object>(() =>
+  import('./ui/myaccount/profile').then((m) => afterPrefs(m.Profile)),
+);
+const editProfile = lazyScreen<object>(() =>
+  import('./ui/myaccount/edit_profile').then((m) => afterPrefs(m.EditProfile)),
+);
+const myAccountWebView = lazyScreen<{ title: string }>(() =>
+  import('./ui/myaccount/my_account_web_view').then((m) => afterPrefs(m.MyAccountWebView)),
+);
+const notificationScreen = lazyScreen<object>(() =>
+  import('./ui/common/notification').then((m) => afterPrefs(m.NotificationScreen)),
+);
+const appointmentBook = lazyScreen<{ message?: string }>(() =>
+  import('./ui/dashboard/appointment_book').then((m) => afterPrefs(m.AppointmentBook)),
 );
 // Pages of screens still to come: each opens as an empty page under its own route.
 const placeholder = lazyScreen<{ title: string }>(() =>
@@ -165,9 +181,17 @@ const screens: { [S in keyof ScreenParams]: RouteEntry } = {
     build: (p) => element(productList.Screen, productListProps(productListParams(p))),
     path: 'products',
   },
-  Profile: { build: placeholderPage('My Account'), path: 'profile' },
-  NotificationScreen: { build: placeholderPage('Notifications'), path: 'notifications' },
-  AppointmentBook: { build: placeholderPage('Next Visit'), path: 'appointment' },
+  Profile: { build: () => element(profile.Screen), path: 'profile' },
+  EditProfile: { build: () => element(editProfile.Screen), path: 'profile/edit' },
+  MyAccountWebView: {
+    build: (p) => element(myAccountWebView.Screen, { title: text(p, 'title') }),
+    path: 'profile/page',
+  },
+  NotificationScreen: { build: () => element(notificationScreen.Screen), path: 'notifications' },
+  AppointmentBook: {
+    build: (p) => element(appointmentBook.Screen, { message: text(p, 'message') }),
+    path: 'appointment',
+  },
   CartScreen: { build: () => element(cartScreen.Screen, { pushed: true }), path: 'selected' },
   // The reference travels in the address, so a reload shows it again; the page sends nothing.
   ConfirmationApp: {

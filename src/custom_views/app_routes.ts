@@ -64,6 +64,10 @@ export type ScreenParams = {
   AllSubCategory: AllSubCategoryParams;
   ProductListWidget: ProductListParams;
   Profile: undefined;
+  /** "My Profile": the business profile, read-only until the pencil. */
+  EditProfile: undefined;
+  /** An information page, by its title; any other title opens the privacy page. */
+  MyAccountWebView: { title: string };
   NotificationScreen: undefined;
   /** The shop's appointment message, shown above the day picker. */
   AppointmentBook: { message: string } | undefined;

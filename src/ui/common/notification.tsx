@@ -23,9 +23,10 @@ import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import type { ViewContext } from '../../utils/view_context';
 import { listenTo } from '../login/bloc_listen';
+import { openProductSwipeDetails } from '../products_details/product_swipe_params';
 import { HalfLoader } from './half_loader';
 import { isAtEnd, rowLabel, rowLook, shouldRequestNextPage } from './notification_paging';
-import { ScreenAppBar } from './screen_app_bar';
+import { AppBar } from './app_bar';
 import { TransparentInkWell } from './transparent_inkwell';
 
 /** Opens what a notification is about: the product pager for a new product, else the order. */
@@ -33,15 +34,12 @@ export function openNotification(ctx: ViewContext, details: NotificationDetailsR
   if (details.code !== 1) return;
   if (details.purpose === 'NewProduct') {
     ctx.navigator.push(
-      RouteAnimationSlideFromRight({
-        screen: 'ProductSwipeDetails',
-        params: {
-          categoryId: details.bid ?? '',
-          title: details.subject ?? '',
-          index: 0,
-          image: details.images ?? '',
-          productGetId: details.bid ?? '',
-        },
+      openProductSwipeDetails({
+        categoryId: details.bid ?? '',
+        title: details.subject ?? '',
+        initialIndex: 0,
+        image: details.images ?? '',
+        productGetId: details.bid ?? '',
       }),
     );
     Log.info(` eventid ${details.id ?? ''}`);
@@ -115,7 +113,7 @@ export function NotificationScreen(): React.ReactElement {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Notification" onBack={() => ctx.navigator.pop()} />
+      <AppBar title="Notification" onBack={() => ctx.navigator.pop()} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {body}
       </SafeAreaView>

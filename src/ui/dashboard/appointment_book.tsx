@@ -11,7 +11,7 @@ import { poppins } from '../../res/fonts';
 import { Log } from '../../utils/log';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
-import { ScreenAppBar } from '../common/screen_app_bar';
+import { AppBar } from '../common/app_bar';
 import { listenTo } from '../login/bloc_listen';
 import { LAST_VISIT_DAY, formatDay, isSameDay, splitMessage } from './appointment_message';
 
@@ -68,7 +68,7 @@ export function AppointmentBook({ message }: AppointmentBookProps): React.ReactE
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Next Visit Plan" onBack={() => ctx.navigator.pop()} />
+      <AppBar title="Next Visit Plan" onBack={() => ctx.navigator.pop()} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.lead}>Please Let us know when you are visiting to shopping</Text>

@@ -21,7 +21,7 @@ import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import { showModalBottomSheet } from '../common/custom_bottom_sheet';
 import { HalfLoader } from '../common/half_loader';
-import { AppBarIcon, ScreenAppBar } from '../common/screen_app_bar';
+import { AppBarAction, AppBar } from '../common/app_bar';
 import { UploadBottomSheet } from '../common/upload_bottom_sheet';
 import { listenTo } from '../login/bloc_listen';
 import {
@@ -264,19 +264,20 @@ export function EditProfile(): React.ReactElement {
   const canEdit = showEdit && fields !== undefined;
   return (
     <View style={styles.page}>
-      <ScreenAppBar
+      <AppBar
         title="My Profile"
         onBack={() => ctx.navigator.pop()}
         actions={
           canEdit ? (
-            <AppBarIcon
-              name="edit"
+            <AppBarAction
               label="Edit profile"
-              onPress={() => {
+              onTap={() => {
                 setEditMode(true);
                 setShowEdit(false);
               }}
-            />
+            >
+              <MaterialIcons name="edit" size={24} color={AppColors.white} />
+            </AppBarAction>
           ) : null
         }
       />

@@ -5,7 +5,7 @@ import { AppColors } from '../../res/app_colors';
 import { Prefs } from '../../utils/prefs';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
-import { ScreenAppBar } from '../common/screen_app_bar';
+import { AppBar } from '../common/app_bar';
 import { pageKeyFor, pageStateFor, progressFraction, type PageState } from './account_pages';
 import { WebPageFrame } from './web_page_frame';
 
@@ -75,7 +75,7 @@ export function MyAccountWebView({ title }: { title: string }): React.ReactEleme
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title={title} onBack={() => ctx.navigator.pop()} />
+      <AppBar title={title} onBack={() => ctx.navigator.pop()} />
       {body}
     </View>
   );

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileBloc } from '../../bloc/profile_bloc';
-import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
+import { RouteAnimationSlideFromRight, type Page } from '../../custom_views/route_animations';
 import { AppColors } from '../../res/app_colors';
 import { poppins } from '../../res/fonts';
 import { PrefUtils } from '../../utils/pref_utils';
@@ -12,11 +12,17 @@ import { Prefs } from '../../utils/prefs';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import type { ViewContext } from '../../utils/view_context';
-import { CountBadge, badgedLabel } from '../common/count_badge';
-import { AppBarIcon, ScreenAppBar } from '../common/screen_app_bar';
+import { CountBadge, badgeText } from '../common/count_badge';
+import { AppBarAction, AppBar } from '../common/app_bar';
 import { listenTo } from '../login/bloc_listen';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** How a badged icon is read aloud: the count joins the label when there is one. */
+export function badgedLabel(label: string, count: string): string {
+  const text = badgeText(count);
+  return text ? `${label}, ${text}` : label;
+}
 
 /** After a confirmed logout: the login screen alone, and nothing of the session left behind. */
 export async function finishLogout(ctx: ViewContext): Promise<void> {
@@ -51,9 +57,9 @@ export function Profile(): React.ReactElement {
     };
   }, [bloc, ctx]);
 
-  const push = (screen: string, params?: object) =>
-    ctx.navigator.push(RouteAnimationSlideFromRight({ screen, params }));
-  const navigatorWebView = (title: string) => push('MyAccountWebView', { title });
+  const push = (page: Page) => ctx.navigator.push(RouteAnimationSlideFromRight(page));
+  const navigatorWebView = (title: string) =>
+    push({ screen: 'MyAccountWebView', params: { title } });
 
   const _logout = () => {
     Utils.showLoader(ctx);
@@ -77,28 +83,34 @@ export function Profile(): React.ReactElement {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar
+      <AppBar
         title="My Account"
         centerTitle
         actions={
           <>
-            <AppBarIcon
-              name="notifications"
+            <AppBarAction
               label={badgedLabel('Notifications', notificationCount)}
-              onPress={() => push('NotificationScreen')}
-              badge={<CountBadge count={notificationCount} testID="notification-badge" />}
-            />
-            <AppBarIcon
-              name="shopping-cart"
+              onTap={() => push({ screen: 'NotificationScreen' })}
+            >
+              <View>
+                <MaterialIcons name="notifications" size={24} color={AppColors.white} />
+                <CountBadge count={notificationCount} testID="notification-badge" />
+              </View>
+            </AppBarAction>
+            <AppBarAction
               label={badgedLabel('Cart', cartCount)}
-              onPress={() => push('CartScreen')}
-              badge={<CountBadge count={cartCount} testID="cart-badge" />}
-            />
+              onTap={() => push({ screen: 'CartScreen' })}
+            >
+              <View>
+                <MaterialIcons name="shopping-cart" size={24} color={AppColors.white} />
+                <CountBadge count={cartCount} testID="cart-badge" />
+              </View>
+            </AppBarAction>
           </>
         }
       />
       <ScrollView style={styles.list}>
-        <MenuRow icon="group" label="My Profile" onPress={() => push('EditProfile')} />
+        <MenuRow icon="group" label="My Profile" onPress={() => push({ screen: 'EditProfile' })} />
         <View style={styles.divider} />
         <MenuRow
           icon="privacy-tip"
