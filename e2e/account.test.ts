@@ -337,7 +337,8 @@ describe('account', () => {
       await page.getByTestId('page-progress').waitFor({ state: 'detached' });
       await screenshot(page, `info_page_${row.split(' ')[0].toLowerCase()}`);
       await button(page, 'Back').click();
-      await page.getByRole('heading', { name: 'My Account' }).waitFor();
+      // The menu stays laid out under the page: wait for the page itself to go.
+      await page.locator('iframe').waitFor({ state: 'detached' });
     }
 
     await open(page, 'profile/page?title=Shipping');
@@ -400,13 +401,15 @@ describe('account', () => {
     await page.waitForURL(/\/order/);
     expect(details).toHaveLength(1);
     await page.goBack();
-    await page.getByRole('heading', { name: 'Notification' }).waitFor();
+    await page.getByTestId('placeholder-page').waitFor({ state: 'detached' });
     await expect(page.getByRole('button', { name: label!, exact: true }).count()).resolves.toBe(1);
 
     const product = page.getByRole('button', { name: /New arrivals in store/ }).first();
     await product.click();
     await page.waitForURL(/\/product/);
     expect(details).toHaveLength(2);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'notification_opened_product');
     problems.assertNone();
     await close();
   });

@@ -302,7 +302,6 @@ function ProfilePicture({
     <View style={styles.pictureWrap}>
       <Image
         source={source}
-        placeholder={userProfile}
         style={styles.picture}
         contentFit="cover"
         accessibilityLabel="Profile picture"
