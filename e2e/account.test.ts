@@ -48,8 +48,9 @@ afterAll(async () => {
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
+/** A toast: an alert that is announced as it comes (dialogs are alerts too). */
 const toast = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
+  page.locator('[role="alert"][aria-live="polite"]').filter({ hasText: text });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** Every request the page makes to one backend script. */
@@ -400,8 +401,12 @@ describe('account', () => {
     await firstUnreadOrder.click();
     await page.waitForURL(/\/order/);
     expect(details).toHaveLength(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'notification_opened_order');
     await page.goBack();
-    await page.getByTestId('placeholder-page').waitFor({ state: 'detached' });
+    await page.waitForURL(/\/notifications$/);
+    // The order page slides away over the list.
+    await page.waitForTimeout(500);
     await expect(page.getByRole('button', { name: label!, exact: true }).count()).resolves.toBe(1);
 
     const product = page.getByRole('button', { name: /New arrivals in store/ }).first();

@@ -78,10 +78,6 @@ const notificationScreen = lazyScreen<object>(() =>
 const appointmentBook = lazyScreen<{ message?: string }>(() =>
   import('./ui/dashboard/appointment_book').then((m) => afterPrefs(m.AppointmentBook)),
 );
-// Pages of screens still to come: each opens as an empty page under its own route.
-const placeholder = lazyScreen<{ title: string }>(() =>
-  import('./ui/common/placeholder_page').then((m) => m.PlaceholderPage),
-);
 const productList = lazyScreen<ProductListWidgetProps>(() =>
   import('./ui/dashboard/product_list_widget').then((m) => m.ProductListWidget),
 );
@@ -129,11 +125,6 @@ function productListProps(p: ProductListParams): ProductListWidgetProps {
     whatsapp: p.whatsapp,
     subSubCategoryId: p.subSubCatId === '' ? undefined : p.subSubCatId,
   };
-}
-
-function placeholderPage(title: string): RouteEntry['build'] {
-  const build = () => element(placeholder.Screen, { title });
-  return build;
 }
 
 export interface RouteEntry {
