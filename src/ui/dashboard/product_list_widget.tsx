@@ -1,13 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useStream } from '../../base/use_stream';
 import { DashBoardBloc } from '../../bloc/dashboard_bloc';
@@ -19,8 +11,9 @@ import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import { AppBar } from '../common/app_bar';
 import { HalfLoader } from '../common/half_loader';
-import { ProductPicture } from '../common/product_picture';
-import { TransparentInkWell } from '../common/transparent_inkwell';
+import { ProductGrid } from '../common/product_grid';
+import type { GridScroll } from '../common/product_grid_types';
+import { ProductTileView } from '../common/product_tile';
 import { openProductSwipeDetails } from '../products_details/product_swipe_params';
 import { ContactActions } from './category_list_view';
 import { EndOfScrollWatcher, PRODUCT_PAGE } from './end_of_scroll';
@@ -59,27 +52,18 @@ function productName(p: AllProductList, index: number): string {
 const ProductTile = React.memo(function ProductTile({
   product,
   index,
-  height,
   onOpen,
 }: {
   product: AllProductList;
   index: number;
-  height: number;
   onOpen: (index: number) => void;
 }): React.ReactElement {
-  // Columns meet with 1 between them: half of it on each side of the seam.
-  const seam = index % 2 === 0 ? { paddingRight: SPACING / 2 } : { paddingLeft: SPACING / 2 };
   return (
-    <View style={[{ height: height + SPACING, paddingBottom: SPACING }, seam]}>
-      <TransparentInkWell
-        onTap={() => onOpen(index)}
-        accessibilityLabel={productName(product, index)}
-        style={tileStyles.card}
-        testID="product-tile"
-      >
-        <ProductPicture uri={product.images} />
-      </TransparentInkWell>
-    </View>
+    <ProductTileView
+      name={productName(product, index)}
+      uri={product.images}
+      onTap={() => onOpen(index)}
+    />
   );
 });
 
@@ -115,10 +99,8 @@ export function ProductListWidget({
   }, [request]);
 
   const _onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-      if (!watcher.arrived(contentOffset.y, maxExtent)) return;
+    ({ offset, maxExtent }: GridScroll) => {
+      if (!watcher.arrived(offset, maxExtent)) return;
       limit.current += PRODUCT_PAGE;
       setLimitShown(limit.current);
       Utils.showLoader(ctx);
@@ -147,12 +129,11 @@ export function ProductListWidget({
     [bloc, ctx, categoryId, subSubCategoryId],
   );
 
-  const tileHeight = layout.height;
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<AllProductList>) => (
-      <ProductTile product={item} index={index} height={tileHeight} onOpen={_openProduct} />
+  const renderTile = useCallback(
+    (item: AllProductList, index: number) => (
+      <ProductTile product={item} index={index} onOpen={_openProduct} />
     ),
-    [tileHeight, _openProduct],
+    [_openProduct],
   );
 
   let body: React.ReactElement;
@@ -161,16 +142,16 @@ export function ProductListWidget({
   else if (products.length === 0) body = Utils.noItemInCartList();
   else
     body = (
-      <FlashList
+      <ProductGrid
         data={products}
-        numColumns={2}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
+        columns={layout.crossAxisCount}
+        tileHeight={layout.height}
+        rowGap={layout.mainAxisSpacing}
+        columnGap={layout.crossAxisSpacing}
+        margin={MARGIN}
+        renderTile={renderTile}
+        keyOf={keyOf}
         onScroll={_onScroll}
-        scrollEventThrottle={16}
-        style={listStyles.list}
-        contentContainerStyle={listStyles.content}
-        showsVerticalScrollIndicator={Platform.OS === 'web'}
         testID="product-grid"
       />
     );
@@ -192,23 +173,7 @@ function keyOf(p: AllProductList, index: number): string {
   return `${p.id ?? ''}-${index}`;
 }
 
-const tileStyles = StyleSheet.create({
-  card: {
-    flex: 1,
-    margin: 4,
-    borderRadius: 4,
-    backgroundColor: AppColors.white,
-    elevation: 5,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-});
-
 const listStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, justifyContent: 'center' },
-  list: { flex: 1 },
-  content: { paddingTop: MARGIN, paddingHorizontal: MARGIN },
 });
