@@ -238,9 +238,18 @@ export function ZoomableGallery({
     [onPageChanged],
   );
 
+  // While the pages slide to a page asked for, the positions passed on the way are not pages
+  // on show: a quick run of key presses goes on from the page asked for.
+  const target = useRef<number | undefined>(undefined);
+
   const goTo = useCallback(
     (index: number) => {
       if (index < 0 || index >= count) return;
+      target.current = index;
+      // Should the slide not arrive (a page already there), the swipe is the customer's again.
+      setTimeout(() => {
+        if (target.current === index) target.current = undefined;
+      }, 700);
       list.current?.scrollToIndex({ index, animated: true });
       changeTo(index);
     },
@@ -262,7 +271,12 @@ export function ZoomableGallery({
 
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!size) return;
-    changeTo(pageAt(e.nativeEvent.contentOffset.x, size.width, count));
+    const at = pageAt(e.nativeEvent.contentOffset.x, size.width, count);
+    if (target.current !== undefined) {
+      if (at !== target.current) return;
+      target.current = undefined;
+    }
+    changeTo(at);
   };
 
   const renderItem = ({ item, index }: ListRenderItemInfo<GalleryPage>) =>

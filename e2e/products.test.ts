@@ -1,0 +1,233 @@
+/**
+ * Product journeys against the reference backend: the product grid pages by 10 as it is
+ * scrolled to its end (mouse wheel included), survives a reload, and opens the product
+ * pager, whose "Select" moves the cart badge and whose "Repeat" keeps the product; a
+ * reloaded pager shows its product alone.
+ */
+import { mkdirSync } from 'node:fs';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import {
+  SCREENSHOTS,
+  latestSmsCode,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startBackend,
+  startWeb,
+  type Backend,
+  type WebApp,
+} from './harness';
+
+jest.setTimeout(150_000);
+
+const DEMO_MOBILE = '9876543210';
+
+let backend: Backend;
+let web: WebApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await web?.stop();
+  await backend?.stop();
+});
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+function requestsTo(page: Page, script: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/${script}`)) seen.push(r);
+  });
+  return seen;
+}
+
+const param = (r: Request, name: string) => new URL(r.url()).searchParams.get(name);
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto(web.url);
+  await page.getByRole('tab', { name: 'Page 3 of 3' }).click({ timeout: 15_000 });
+  await button(page, 'Start').click();
+  const mobile = page.getByRole('textbox', { name: 'Enter Your Mobile No.' });
+  await mobile.click();
+  await page.keyboard.type(DEMO_MOBILE);
+  await button(page, 'Get OTP').click();
+  const code = page.getByRole('textbox', { name: 'One-time code' });
+  await code.waitFor();
+  await code.click();
+  await page.keyboard.type(await latestSmsCode(DEMO_MOBILE));
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
+}
+
+/** Home → Men's Wear → T-Shirts: the whole category's products, pushed over the shell. */
+async function openTShirts(page: Page): Promise<void> {
+  await button(page, /Men's Wear/)
+    .first()
+    .click();
+  await button(page, 'T-Shirts').click({ timeout: 15_000 });
+  await page.waitForURL(/\/products\?/);
+  await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
+}
+
+const grid = '[data-testid="product-grid"]';
+
+/** Waits until the value read is the one expected; fails with the last value read. */
+async function until<T>(read: () => T | Promise<T>, expected: T, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  let last: T = await read();
+  while (last !== expected) {
+    if (Date.now() > deadline) expect(last).toBe(expected);
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+}
+
+async function loaderGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[aria-label="Loading"]').length === 0,
+  );
+}
+
+it('scrolling to the end asks for the next 10 each time; a reload shows the same list', async () => {
+  const { context, page, problems } = await newPhonePage(browser);
+  const pages = requestsTo(page, 'ProductData.php');
+  await logIn(page);
+  await openTShirts(page);
+  expect(pages.map((r) => param(r, 'limit'))).toEqual(['0']);
+  // Tiles are named by their products.
+  const first = page.getByTestId('product-tile').first();
+  await expect(first.getAttribute('aria-label')).resolves.toMatch(/T-Shirt/);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'product_list');
+
+  // The mouse wheel over the tiles scrolls the grid to its end: one more page.
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 12 && pages.length < 2; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(150);
+  }
+  await until(() => pages.length, 2);
+  await loaderGone(page);
+  // Then by script: a little up and to the very end again, each time; the browser's repeated
+  // scroll event at the same place sends nothing more. Every arrival asks, even after a page
+  // that brought nothing.
+  for (const expected of [3, 4]) {
+    await page.evaluate((sel) => {
+      const g = document.querySelector(sel)!;
+      g.scrollTop = g.scrollHeight - g.clientHeight - 100;
+    }, grid);
+    await page.waitForTimeout(200);
+    await page.evaluate((sel) => {
+      const g = document.querySelector(sel)!;
+      g.scrollTop = g.scrollHeight;
+    }, grid);
+    await until(() => pages.length, expected);
+    await loaderGone(page);
+    await page.waitForTimeout(300);
+    expect(pages.length).toBe(expected);
+  }
+  expect(pages.map((r) => param(r, 'limit'))).toEqual(['0', '10', '20', '30']);
+  expect(pages.every((r) => param(r, 'subsubcat') === '')).toBe(true);
+  // The seed's 11 T-Shirts: 10, then 1, then none; the grid holds 11 tiles' rows.
+  const rows = await page.evaluate((sel) => {
+    const g = document.querySelector(sel)!;
+    return Math.round((g.scrollHeight - 10) / (844 / 5 + 1));
+  }, grid);
+  expect(rows).toBe(6);
+
+  // A reload shows the same screen, from its address, starting over at 0.
+  const address = page.url();
+  await page.reload();
+  await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
+  expect(page.url()).toBe(address);
+  await page.getByText('T-Shirts', { exact: true }).waitFor();
+  expect(param(pages[pages.length - 1], 'limit')).toBe('0');
+  problems.assertNone([/ net::ERR_ABORTED$/]);
+  await context.close();
+});
+
+it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload shows it alone', async () => {
+  const { context, page, problems } = await newPhonePage(browser);
+  const carts = requestsTo(page, 'AddCart.php');
+  const favs = requestsTo(page, 'ProductFavourate.php');
+  const pages = requestsTo(page, 'ProductData.php');
+  await logIn(page);
+  await openTShirts(page);
+  const names = await page
+    .getByTestId('product-tile')
+    .evaluateAll((ts) => ts.map((t) => t.getAttribute('aria-label')));
+  await page.getByTestId('product-tile').nth(1).click();
+  await page.waitForURL(/\/product\?/);
+  await button(page, 'Select').waitFor();
+  const badge = page.getByTestId('cart-action').getByTestId('cart-badge');
+  await badge.waitFor();
+  const before = Number(await badge.textContent());
+  await page.waitForTimeout(500);
+  await screenshot(page, 'product_pager');
+
+  // The next product by the arrow key, then by the button.
+  await page.keyboard.press('ArrowRight');
+  await until(() => new URL(page.url()).searchParams.get('index'), '2');
+  await button(page, 'Next product').click();
+  await until(() => new URL(page.url()).searchParams.get('index'), '3');
+  await button(page, 'Previous product').click();
+  await until(() => new URL(page.url()).searchParams.get('index'), '2');
+  const shown = new URL(page.url()).searchParams.get('productGetId');
+
+  await button(page, 'Select').click();
+  await page.getByText('Product Added Successfully').waitFor();
+  await button(page, 'Go to Selected').waitFor();
+  expect(carts).toHaveLength(1);
+  expect(param(carts[0], 'pid')).toBe(shown);
+  expect(param(carts[0], 'qty')).toBe('0');
+  // The badge follows the refreshed dashboard document.
+  await until(async () => Number(await badge.textContent()), before + 1);
+  await screenshot(page, 'product_pager_selected');
+
+  await page.waitForTimeout(2100); // the snack bar and toasts go
+  await button(page, 'Repeat').click();
+  await until(() => favs.length, 1);
+  expect(param(favs[0], 'pid')).toBe(shown);
+
+  // 11 T-Shirts, so 9 or more: the last page of the pager asks for the next products.
+  const asked = pages.length;
+  for (let i = 0; i < names.length; i++) await page.keyboard.press('ArrowRight');
+  await until(() => pages.length, asked + 1);
+  expect(param(pages[pages.length - 1], 'limit')).toBe('10');
+
+  // A reload shows the product on show alone.
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForTimeout(300);
+  const current = new URL(page.url()).searchParams.get('productGetId');
+  await page.reload();
+  await button(page, 'Select').waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('gallery-page').count()).resolves.toBe(1);
+  await expect(button(page, 'Next product').count()).resolves.toBe(0);
+  await button(page, 'Select').click();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'product_pager_reloaded');
+  await until(() => carts.length, 2);
+  expect(param(carts[1], 'pid')).toBe(current);
+  problems.assertNone([/ net::ERR_ABORTED$/]);
+  await context.close();
+});
+
+it('the product page of a pushed message: its title, the cart and the loader', async () => {
+  const { context, page, problems } = await newPhonePage(browser);
+  await logIn(page);
+  await page.goto(`${web.url}/product-details?productId=1`);
+  await page.getByText('Product Details', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByTestId('cart-action').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'product_details_app');
+  problems.assertNone([/ net::ERR_ABORTED$/]);
+  await context.close();
+});
