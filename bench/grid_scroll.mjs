@@ -115,7 +115,9 @@ try {
   await page.waitForTimeout(1000);
   const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
   // The shell is still there under the list: its tab bar is in the document.
-  const shellUnder = await page.evaluate(() => document.querySelectorAll('[role="tab"]').length > 0);
+  const shellUnder = await page.evaluate(
+    () => document.querySelectorAll('[role="tab"]').length > 0,
+  );
   const firstPage = await nodes();
 
   // Every arrival at the end asks for 10 more.
@@ -218,7 +220,9 @@ try {
   const fmt = (r) =>
     `${r.frames} frames, longest ${r.longest.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, ` +
     `${r.over33} over 33 ms`;
-  console.log(`products loaded: ${loaded} (${answers} requests), shell under the list: ${shellUnder ? 'yes' : 'no'}`);
+  console.log(
+    `products loaded: ${loaded} (${answers} requests), shell under the list: ${shellUnder ? 'yes' : 'no'}`,
+  );
   console.log(`DOM nodes: first page ${firstPage}, 1,000 loaded (at the top) ${afterLoading}`);
   console.log(
     `inside the pushed list: at the end ${atEnd} nodes = ` +
