@@ -199,9 +199,13 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
 
   // 11 T-Shirts, so 9 or more: the last page of the pager asks for the next products.
   const asked = pages.length;
-  for (let i = 0; i < names.length; i++) await page.keyboard.press('ArrowRight');
+  for (let i = 0; i < names.length && pages.length === asked; i++) {
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(150);
+  }
   await until(() => pages.length, asked + 1);
-  expect(param(pages[pages.length - 1], 'limit')).toBe('10');
+  expect(param(pages[asked], 'limit')).toBe('10');
+  expect(new URL(page.url()).searchParams.get('index')).toBe(String(names.length - 1));
 
   // A reload shows the product on show alone.
   await page.keyboard.press('ArrowLeft');
