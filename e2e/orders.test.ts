@@ -150,8 +150,26 @@ describe('favourites, cart and orders', () => {
   it('remove one of two, a double tap on "Place Order" places one order; confirmation, reload, back', async () => {
     const { page, problems, close } = await session();
     const submits = requestsTo(page, 'SubmitOrderNew.php');
+    const favLists = requestsTo(page, 'FavProductList.php');
     await logIn(page, DEMO_MOBILE);
     const before = orderCount(DEMO_MOBILE);
+
+    // "Repeated" asks 20 further on at the end of its grid, and draws only the tiles near the
+    // view: of the demo customer's 25, fewer are mounted.
+    await tab(page, 'Repeated').click();
+    await page.getByTestId('favourite-tile').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('favourite-tile').first().hover();
+    for (let i = 0; i < 12 && favLists.length < 2; i++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(150);
+    }
+    const imit = (r: Request) =>
+      /name="imit"\r\n\r\n(\d+)/.exec(r.postDataBuffer()?.toString() ?? '')?.[1];
+    expect(favLists.map(imit)).toEqual(['0', '20']);
+    await favLists[1].response();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('favourite-tile').count()).toBeLessThan(25);
+    await screenshot(page, 'repeated_scrolled');
 
     await tab(page, 'Selected').click();
     await page.getByTestId('cart-tile').nth(1).waitFor();
@@ -270,6 +288,12 @@ describe('favourites, cart and orders', () => {
     await page.getByTestId('ordered-product-tile').first().waitFor();
     await page.getByText(`${orderid} ${time}`, { exact: true }).waitFor();
     expect(page.url()).toMatch(/\/order\?oid=\d+&title=/);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="ordered-product-tile"] img')].every(
+        (i) => (i as HTMLImageElement).complete,
+      ),
+    );
+    await page.waitForTimeout(300);
     await screenshot(page, 'order_details');
 
     // The details page has its own address: a reload shows the same order.

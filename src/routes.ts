@@ -49,19 +49,17 @@ const allSubCategory = lazyScreen<AllSubCategoryParams>(() =>
   import('./ui/dashboard/all_sub_category').then((m) => m.AllSubCategory),
 );
 const cartScreen = lazyScreen<{ pushed?: boolean }>(() =>
-  import('./ui/cart_screen').then((m) => m.CartScreen),
+  import('./ui/shop_screens').then((m) => m.CartScreen),
 );
 const confirmation = lazyScreen<{ oid: string }>(() =>
-  import('./ui/confirmation').then((m) => m.ConfirmationApp),
+  import('./ui/shop_screens').then((m) => m.ConfirmationApp),
 );
 const favouriteScreen = lazyScreen<object>(() =>
-  import('./ui/favourite_screen').then((m) => m.FavouriteScreen),
+  import('./ui/shop_screens').then((m) => m.FavouriteScreen),
 );
-const myOrder = lazyScreen<object>(() =>
-  import('./ui/myorder/my_order_screen').then((m) => m.MyOrderScreen),
-);
+const myOrder = lazyScreen<object>(() => import('./ui/shop_screens').then((m) => m.MyOrderScreen));
 const orderDetails = lazyScreen<ScreenParams['OrderDetailsScreen']>(() =>
-  import('./ui/myorder/order_details_screen').then((m) => m.OrderDetailsScreen),
+  import('./ui/shop_screens').then((m) => m.OrderDetailsScreen),
 );
 const profile = lazyScreen<object>(() =>
   import('./ui/myaccount/profile').then((m) => afterPrefs(m.Profile)),

@@ -271,7 +271,6 @@ export function CartScreen({ pushed = false }: { pushed?: boolean }): React.Reac
             keyOf={(item, i) => `${item.cartid ?? ''}-${i}`}
             renderTile={renderTile}
             testID="cart-grid"
-            accessibilityLabel="Selected products"
           />
         </View>
         <PlaceOrderBar count={cart.value.CartNum ?? ''} busy={busy} onPlaceOrder={_placeOrder} />

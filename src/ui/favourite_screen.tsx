@@ -179,7 +179,6 @@ export function FavouriteScreen(): React.ReactElement {
           renderTile={renderTile}
           onEndReached={_nextPage}
           testID="favourite-grid"
-          accessibilityLabel="Repeated products"
         />
       </View>
     );

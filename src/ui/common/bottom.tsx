@@ -22,12 +22,10 @@ import { CartIcon, HeartIcon, HouseIcon, OrderIcon, SnowflakeIcon } from './bott
 
 // The favourites, cart and order tabs load when first opened.
 const favouriteTab = lazyScreen<object>(() =>
-  import('../favourite_screen').then((m) => m.FavouriteScreen),
+  import('../shop_screens').then((m) => m.FavouriteScreen),
 );
-const cartTab = lazyScreen<object>(() => import('../cart_screen').then((m) => m.CartScreen));
-const orderTab = lazyScreen<object>(() =>
-  import('../myorder/my_order_screen').then((m) => m.MyOrderScreen),
-);
+const cartTab = lazyScreen<object>(() => import('../shop_screens').then((m) => m.CartScreen));
+const orderTab = lazyScreen<object>(() => import('../shop_screens').then((m) => m.MyOrderScreen));
 
 export const TAB_LABELS = ['Home', 'Brands', 'Repeated', 'Selected', 'My Order'] as const;
 export const CART_TAB = 3;

@@ -91,7 +91,6 @@ export function PendingOrder({ oid }: { oid: string }): React.ReactElement {
         keyOf={(p, i) => `${p.id ?? ''}-${i}`}
         renderTile={renderTile}
         testID="ordered-products"
-        accessibilityLabel="Products of the order"
       />
     </View>
   );
