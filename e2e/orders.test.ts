@@ -195,6 +195,9 @@ describe('favourites, cart and orders', () => {
     expect(submits).toHaveLength(1);
     expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
     expect(page.url()).toContain('/confirmation?oid=');
+    // The double click's text selection is the browser's, not the page's.
+    await page.evaluate(() => window.getSelection()?.removeAllRanges());
+    await page.waitForTimeout(300);
     await screenshot(page, 'confirmation');
 
     // A reload shows the same reference and sends nothing.

@@ -311,7 +311,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: AppColors.white,
   },
-  bar: { flexDirection: 'row', backgroundColor: AppColors.white },
+  // A quick second tap is no text selection.
+  bar: { flexDirection: 'row', backgroundColor: AppColors.white, userSelect: 'none' },
   totalBox: {
     flex: 1,
     height: 70,
