@@ -436,6 +436,17 @@ describe('favourites, cart and orders', () => {
       /^Your Reference Number is \d+$/,
     );
     expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
+
+    // The browser's back on the page pushed over the cart thanks instead of showing the cart;
+    // a second back closes the thanks and the page stays.
+    await page.goBack();
+    await button(page, 'Ok').waitFor();
+    expect(page.url()).toContain('/confirmation?oid=');
+    await expect(page.getByText('Order Confirmed!').isVisible()).resolves.toBe(true);
+    await page.goBack();
+    await button(page, 'Ok').waitFor({ state: 'detached' });
+    expect(page.url()).toContain('/confirmation?oid=');
+
     await button(page, 'Continue Shopping').click();
     await page.waitForURL(/\/shell/);
     await expect(tab(page, 'Home').last().getAttribute('aria-selected')).resolves.toBe('true');
