@@ -247,6 +247,14 @@ it('drill-down: department → category → sub-sub-category → product list, w
   await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
   expect(param(products[products.length - 1], 'subsubcat')).toBe('');
 
+  // The bar's back arrows: the list goes back to its category; the category, opened from its
+  // address with nothing under it, goes back to where the app starts, here the shell.
+  await button(page, 'Back').last().click();
+  await page.waitForURL(/\/category\?/);
+  await button(page, 'Back').click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe('/bottom');
+
   problems.assertNone([/ net::ERR_ABORTED$/]);
   await close();
 });

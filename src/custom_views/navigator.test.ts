@@ -27,12 +27,12 @@ describe('RouteAnimationSlideFromRight', () => {
 });
 
 describe('navigatorFor', () => {
-  function fakeRef() {
+  function fakeRef(canGoBack = true) {
     const ref = createNavigationContainerRef();
     const dispatched: unknown[] = [];
     Object.assign(ref, {
       isReady: () => true,
-      canGoBack: () => true,
+      canGoBack: () => canGoBack,
       dispatch: (a: unknown) => dispatched.push(a),
     });
     return { ref, dispatched };
@@ -59,6 +59,20 @@ describe('navigatorFor', () => {
         type: 'PUSH',
         payload: { name: 'LoginScreen', params: { transition: 'fadeIn' } },
       }),
+    ]);
+  });
+
+  it('pops the page on top', () => {
+    const { ref, dispatched } = fakeRef();
+    navigatorFor(ref).pop();
+    expect(dispatched).toEqual([expect.objectContaining({ type: 'POP' })]);
+  });
+
+  it('a page alone on the stack (opened from its address) goes back to the start, not nowhere', () => {
+    const { ref, dispatched } = fakeRef(false);
+    navigatorFor(ref).pop();
+    expect(dispatched).toEqual([
+      expect.objectContaining({ type: 'RESET', payload: { index: 0, routes: [{ name: '/' }] } }),
     ]);
   });
 });

@@ -32,7 +32,11 @@ export function navigatorFor(ref: NavigationContainerRefWithCurrent<ParamListBas
         ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     },
     pop() {
-      if (ref.isReady() && ref.canGoBack()) ref.dispatch(StackActions.pop());
+      if (!ref.isReady()) return;
+      if (ref.canGoBack()) ref.dispatch(StackActions.pop());
+      // A page opened from its web address has nothing under it; its back arrow then leads to
+      // where the app starts (the splash decides: walkthrough, shell or login), never nowhere.
+      else ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }));
     },
     canPop() {
       return ref.isReady() && ref.canGoBack();
