@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { exportWeb } from '../scripts/export_web.mjs';
 import { startWebServer } from '../scripts/serve_web.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -19,7 +20,7 @@ const TOP = Number(process.env.TOP ?? 15);
 
 const work = mkdtempSync(join(tmpdir(), 'bundle-size-'));
 
-function exportWeb(projectRoot, outDir, sourceMaps) {
+function exportBlank(projectRoot, outDir, sourceMaps) {
   execSync(`npx expo export -p web --output-dir ${outDir}${sourceMaps ? ' --source-maps' : ''}`, {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -121,8 +122,9 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 try {
   const appOut = join(work, 'app');
   const blankOut = join(work, 'blank');
-  exportWeb(root, appOut, true);
-  exportWeb(join(root, 'bench', 'blank_app'), blankOut, false);
+  // The app as it ships (scripts/export_web.mjs); the blank app as Expo builds it.
+  console.log(`app build: ${exportWeb({ outDir: appOut, args: ['--source-maps'] })}`);
+  exportBlank(join(root, 'bench', 'blank_app'), blankOut, false);
 
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   let app;

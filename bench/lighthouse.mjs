@@ -2,7 +2,7 @@
 // Debian's Chromium. Prints the median of three runs: performance, accessibility, FCP, LCP and
 // its element, TBT, and the scripts that cost the most start-up time.
 // `SKIP_BUILD=1` measures the dist/ already there; `DIST=dir` measures another build.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,6 +10,7 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { exportWeb } from '../scripts/export_web.mjs';
 import { startWebServer } from '../scripts/serve_web.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -32,11 +33,7 @@ function findChromium() {
 }
 
 if (!process.env.SKIP_BUILD && !process.env.DIST) {
-  execSync('npx expo export -p web --output-dir dist', {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  console.log(`build: ${exportWeb()}`);
 }
 
 const { server, url } = await startWebServer({ dir: dist, port: Number(process.env.PORT ?? 0) });

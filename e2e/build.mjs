@@ -1,18 +1,15 @@
 // Builds the web app for the browser journeys, pointed at the test backend's port.
-import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { exportWeb } from '../scripts/export_web.mjs';
 
 const root = join(import.meta.dirname, '..');
 const port = process.env.E2E_BACKEND_PORT ?? '8790';
 const baseUrl = `http://127.0.0.1:${port}/api/`;
 
-function build(extra = '') {
-  execSync(`npx expo export -p web --output-dir dist${extra}`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl },
-  });
+function build(args = []) {
+  exportWeb({ args, env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: baseUrl } });
 }
 
 /** Whether the built scripts carry the test backend's address. */
@@ -26,5 +23,5 @@ function pointsAtTestBackend() {
 build();
 // Metro's transform cache can keep the address of an earlier build made with another setting
 // (a bench, `npm run web:export`): build again from a clean cache when it did.
-if (!pointsAtTestBackend()) build(' --clear');
+if (!pointsAtTestBackend()) build(['--clear']);
 if (!pointsAtTestBackend()) throw new Error(`the web build does not use ${baseUrl}`);

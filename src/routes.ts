@@ -9,6 +9,7 @@ import {
   type ScreenParams,
 } from './custom_views/app_routes';
 import { lazyScreen } from './custom_views/lazy_screen';
+import { preloadFaces } from './res/fonts';
 import type { ProductListWidgetProps } from './ui/dashboard/product_list_widget';
 import { afterPrefs } from './custom_views/prefs_gate';
 import { otpParamsFrom } from './ui/login/otp_session';
@@ -17,11 +18,12 @@ import {
   type ProductSwipeDetailsProps,
 } from './ui/products_details/product_swipe_params';
 import { SplashPage } from './ui/splash_page';
+import { WalkThroughContainer, prefetchWalkThrough } from './ui/walkthrough/walkthrough_container';
 
 // Screens after the splash load on first use, so the first route carries only what it draws.
-const walkThrough = lazyScreen(() =>
-  import('./ui/walkthrough/walkthrough_container').then((m) => m.WalkThroughContainer),
-);
+// The walkthrough is the exception: a first start always opens it, and its few kilobytes cost
+// less than a chunk fetched while the splash shows, which would also bring the screens' shared
+// chunk (its button is shared with the login screens).
 const bottom = lazyScreen<{ index: number }>(() =>
   import('./ui/common/bottom').then((m) => m.BottomClass),
 );
@@ -86,11 +88,16 @@ const productDetailsApp = lazyScreen<{ productId?: string }>(() =>
   import('./ui/products_details/product_details_app').then((m) => m.ProductDetailsApp),
 );
 
-/** The splash warms up the screens it may open while its timer runs. */
-function preloadStartScreens(): void {
-  void walkThrough.preload();
-  void bottom.preload();
+function preloadLogin(): void {
   void login.preload();
+  preloadFaces('400', '500', '600', '700');
+}
+
+/** The splash warms up the screen it will open while its timer runs, and nothing else. */
+function preloadStartScreen(screen: ScreenName): void {
+  if (screen === 'WalkThroughContainer') prefetchWalkThrough();
+  else if (screen === 'BottomClass') void bottom.preload();
+  else if (screen === 'LoginScreen') preloadLogin();
 }
 
 /** A route's parameters as they arrive: a reloaded web address hands every one over as text. */
@@ -135,10 +142,13 @@ export interface RouteEntry {
 /** Every screen under its class name: one entry each, checked against `ScreenParams`. */
 const screens: { [S in keyof ScreenParams]: RouteEntry } = {
   SplashPage: {
-    build: () => element(SplashPage, { preload: preloadStartScreens }),
+    build: () => element(SplashPage, { preload: preloadStartScreen }),
     path: 'splash',
   },
-  WalkThroughContainer: { build: () => element(walkThrough.Screen), path: 'walkthrough' },
+  WalkThroughContainer: {
+    build: () => element(WalkThroughContainer, { preloadNext: preloadLogin }),
+    path: 'walkthrough',
+  },
   BottomClass: {
     build: (p) => element(bottom.Screen, { index: Number(p?.index ?? 0) }),
     path: 'shell',

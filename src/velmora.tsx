@@ -6,25 +6,28 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
+import { GestureRoot } from './custom_views/gesture_root';
 import { installRemoveOverScrollGlow } from './custom_views/remove_over_scroll_glow';
 import { navigatorFor, TRANSITION_PARAM } from './custom_views/navigator';
 import { stackOptionsFor } from './custom_views/stack_transitions';
 import type { ScreenName, Transition } from './custom_views/route_animations';
 import { getBaseUrl } from './network/base_url';
+import { FirebaseMessagingService } from './notifications/firebase_messaging_service';
 import { NavKey } from './notifications/nav_key';
+import { setPushBackend } from './notifications/push_platform';
 import { subscribeBackAction } from './platform/back_action';
 import { applySystemBarStyle, lockPortrait } from './platform/system_chrome';
 import { useAppFonts } from './res/fonts';
+import { buildAppTheme } from './res/theme';
 import { routes } from './routes';
 import { Log } from './utils/log';
 import { Prefs } from './utils/prefs';
 import { ViewContextContext } from './utils/use_view_context';
 import { afterNextPaint } from './utils/after_paint';
-import { Utils } from './utils/utils';
+import { installSharedChunkLoading } from './utils/shared_chunk';
 import type { ViewContext } from './utils/view_context';
 
 export const APP_TITLE = 'Kanvira Store';
@@ -37,6 +40,9 @@ const navKey = NavKey.navKey;
 // No scrolling view anywhere shows the over-scroll glow or bounce.
 installRemoveOverScrollGlow();
 
+// The web build's screens fetch the code they share with their own chunks (before any import).
+installSharedChunkLoading();
+
 /** Logger, preference store, portrait lock, system bars; failures go to the unhandled log. */
 export async function _initDependencies(): Promise<void> {
   Log.init();
@@ -45,13 +51,14 @@ export async function _initDependencies(): Promise<void> {
   await applySystemBarStyle();
 }
 
-/** Starts the push-notification service; a failure costs notifications, never the app. */
+/**
+ * Starts the push-notification service; a failure costs notifications, never the app. It comes
+ * with the root rather than in a chunk of its own: that chunk would share code with the screens
+ * and so bring their shared chunk in while the splash shows.
+ */
 export function startPushNotifications(): void {
-  void Promise.all([
-    import('./notifications/firebase_messaging_service'),
-    import('./notifications/push_platform'),
-  ])
-    .then(([{ FirebaseMessagingService }, { setPushBackend }]) => {
+  void Promise.resolve()
+    .then(() => {
       setPushBackend(getBaseUrl());
       return FirebaseMessagingService.getInstance().initNotifications();
     })
@@ -81,7 +88,9 @@ export function Velmora(): React.ReactElement {
     [],
   );
   const linking = useMemo(() => linkingFor(), []);
-  const theme = useMemo(() => Utils.getAppThemeData().navigation, []);
+  // The theme of Utils.getAppThemeData(), built here so the root does not bring Utils (toasts,
+  // dialogs, stock views and their picture library) into the first route.
+  const theme = useMemo(() => buildAppTheme().navigation, []);
   useAppFonts();
 
   useEffect(() => {
@@ -95,7 +104,7 @@ export function Velmora(): React.ReactElement {
   useEffect(() => subscribeBackAction(() => overlay.handleBack(), 'overlay'), [overlay]);
 
   return (
-    <GestureHandlerRootView style={rootStyles.fill}>
+    <GestureRoot style={rootStyles.fill}>
       <SafeAreaProvider>
         <ViewContextContext.Provider value={ctx}>
           <View style={rootStyles.page}>
@@ -125,7 +134,7 @@ export function Velmora(): React.ReactElement {
           </View>
         </ViewContextContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

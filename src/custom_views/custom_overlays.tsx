@@ -1,6 +1,5 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
 
 export interface OverlayEntry {
   readonly id: number;
@@ -30,12 +29,35 @@ export interface DialogOptions {
 }
 
 /**
+ * The latest list of entries and its listeners. The root draws it from the first frame, so it
+ * stays this small rather than bring a stream library into the first route.
+ */
+class EntryList {
+  private listeners = new Set<() => void>();
+  constructor(private current: readonly OverlayEntry[]) {}
+
+  get value(): readonly OverlayEntry[] {
+    return this.current;
+  }
+
+  next(value: readonly OverlayEntry[]): void {
+    this.current = value;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe(onChange: () => void): { unsubscribe(): void } {
+    this.listeners.add(onChange);
+    return { unsubscribe: () => this.listeners.delete(onChange) };
+  }
+}
+
+/**
  * The app-wide layer above every route: toasts, snack bars, dialogs and the loader.
  * Screens and Utils insert entries; the root view draws them.
  */
 export class OverlayHost {
   private nextId = 1;
-  readonly entries = new BehaviorSubject<readonly OverlayEntry[]>([]);
+  readonly entries = new EntryList([]);
 
   insert(render: () => React.ReactNode): OverlayHandle {
     return this.add({ render, modal: false, dismissible: { back: false, barrier: false } });

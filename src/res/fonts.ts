@@ -1,18 +1,8 @@
 import { useFonts } from 'expo-font';
-import type { TextStyle } from 'react-native';
 
-/** The app's font family. */
-export const FONT_FAMILY = 'Poppins';
+import { FAMILY_BY_WEIGHT, type Weight } from './font_families';
 
-type Weight = '400' | '500' | '600' | '700';
-
-// One registered family per weight: custom fonts on phones do not pick a weight by themselves.
-const FAMILY_BY_WEIGHT: Record<Weight, string> = {
-  '400': FONT_FAMILY,
-  '500': `${FONT_FAMILY}-Medium`,
-  '600': `${FONT_FAMILY}-SemiBold`,
-  '700': `${FONT_FAMILY}-Bold`,
-};
+export { FONT_FAMILY, poppins, type Weight } from './font_families';
 
 // Only the four weights the app draws, file by file, so the export carries no other face.
 const FONT_FILES = {
@@ -26,13 +16,8 @@ const FONT_FILES = {
   [FAMILY_BY_WEIGHT['700']]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
 } as Record<string, number>;
 
-/**
- * Text style for Poppins at a weight. The weight lives in the face itself; also setting
- * `fontWeight` would make browsers and Android embolden an already bold face.
- */
-export function poppins(weight: Weight = '400'): Required<Pick<TextStyle, 'fontFamily'>> {
-  return { fontFamily: FAMILY_BY_WEIGHT[weight] };
-}
+/** Faces load when the root starts; nothing to warm up ahead of a screen. */
+export function preloadFaces(..._weights: Weight[]): void {}
 
 /**
  * Loads the bundled Poppins faces. The root calls it once and draws at once anyway:

@@ -1,11 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { RouteAnimationSlideFromRight, type PageRoute } from '../custom_views/route_animations';
+import {
+  RouteAnimationSlideFromRight,
+  type PageRoute,
+  type ScreenName,
+} from '../custom_views/route_animations';
 import { hideBootSplash } from '../platform/boot_splash';
+import { hideKeyboard } from '../platform/keyboard';
 import { PrefUtils } from '../utils/pref_utils';
+import { Prefs } from '../utils/prefs';
 import { useViewContext } from '../utils/use_view_context';
-import { Utils } from '../utils/utils';
 
 export const SPLASH_MS = 2000;
 
@@ -25,8 +30,8 @@ export function startRouteFor(s: StartupState): PageRoute {
 }
 
 export interface SplashPageProps {
-  /** Warms up the code of the screens the splash may open while its timer runs. */
-  preload?: () => void;
+  /** Warms up the code (and pictures) of the screen the splash will open, while its timer runs. */
+  preload?: (screen: ScreenName) => void;
 }
 
 export function SplashPage({ preload }: SplashPageProps): React.ReactElement {
@@ -34,18 +39,26 @@ export function SplashPage({ preload }: SplashPageProps): React.ReactElement {
 
   useEffect(() => {
     // The store is read only when the timer fires, so start-up never waits for it.
-    const navigateToPage = () =>
-      ctx.navigator.replaceAll(
-        startRouteFor({
-          isFirstTimeLaunch: PrefUtils.isFirstTimeLaunch(),
-          isLoggedIn: PrefUtils.isLoggedIn(),
-        }),
-      );
+    const startRoute = () =>
+      startRouteFor({
+        isFirstTimeLaunch: PrefUtils.isFirstTimeLaunch(),
+        isLoggedIn: PrefUtils.isLoggedIn(),
+      });
+    const navigateToPage = () => ctx.navigator.replaceAll(startRoute());
     const startCountdownTimer = () => setTimeout(navigateToPage, SPLASH_MS);
     const timer = startCountdownTimer();
-    Utils.hideKeyBoard();
-    preload?.();
-    return () => clearTimeout(timer);
+    // Utils.hideKeyBoard's own call: Utils itself stays out of the first route.
+    hideKeyboard();
+    // Only the screen it will open: the first start fetches the walkthrough, not the shell.
+    let live = true;
+    void Prefs.getInstance().then(
+      () => live && preload?.(startRoute().screen),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [ctx, preload]);
 
   // The page's own splash (web) stays on top until this one has drawn its picture; the

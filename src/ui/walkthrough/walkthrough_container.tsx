@@ -11,10 +11,16 @@ import {
 
 import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
 import { AppColors } from '../../res/app_colors';
+import { preloadFaces } from '../../res/fonts';
 import { PrefUtils } from '../../utils/pref_utils';
 import { useViewContext } from '../../utils/use_view_context';
 import { SmallPrimaryButton } from '../common/primary_button';
-import { WalkThroughSlide1, WalkThroughSlide2, WalkThroughSlide3 } from './walkthrough_slides';
+import {
+  WalkThroughSlide1,
+  WalkThroughSlide2,
+  WalkThroughSlide3,
+  prefetchWalkThroughPictures,
+} from './walkthrough_slides';
 
 const SLIDES = [WalkThroughSlide1, WalkThroughSlide2, WalkThroughSlide3];
 export const LAST_PAGE = SLIDES.length - 1;
@@ -23,8 +29,22 @@ export const PAGE_MOVE_MS = 200;
 const DOT = 7;
 const DOT_GAP = 8;
 
-export function WalkThroughContainer(): React.ReactElement {
+/** What the walkthrough draws first: its pictures and the face of "Start". */
+export function prefetchWalkThrough(): void {
+  prefetchWalkThroughPictures();
+  preloadFaces('500');
+}
+
+export interface WalkThroughContainerProps {
+  /** Warms up the screen "Start" opens, once the walkthrough is on screen. */
+  preloadNext?: () => void;
+}
+
+export function WalkThroughContainer({
+  preloadNext,
+}: WalkThroughContainerProps): React.ReactElement {
   const ctx = useViewContext();
+  useEffect(() => preloadNext?.(), [preloadNext]);
   const [currentPage, setCurrentPage] = useState(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);

@@ -10,6 +10,29 @@ import {
 
 import { styles } from '../../res/styles';
 
+const PICTURES: ImageSourcePropType[] = [
+  require('../../../assets/images/walkOne.png'),
+  require('../../../assets/images/walkTwo.jpg'),
+  require('../../../assets/images/walkThree.png'),
+];
+
+/**
+ * Starts fetching the three pictures, so the walkthrough draws them as it slides in rather
+ * than after it (the splash calls this while its timer runs).
+ */
+export function prefetchWalkThroughPictures(): void {
+  for (const p of PICTURES) {
+    // The web build gives a picture as its address; phones as an asset number to resolve.
+    const uri =
+      typeof p === 'object' && p !== null && 'uri' in p && typeof p.uri === 'string'
+        ? p.uri
+        : typeof Image.resolveAssetSource === 'function'
+          ? Image.resolveAssetSource(p)?.uri
+          : undefined;
+    if (uri) void Image.prefetch(uri).catch(() => undefined);
+  }
+}
+
 /** Share of the page height a slide's picture takes. */
 export function slideHeightFactor(isIOS: boolean): number {
   return isIOS ? 0.97 : 0.98;
@@ -49,34 +72,13 @@ function Slide({
 }
 
 export function WalkThroughSlide1(props: SlideProps): React.ReactElement {
-  return (
-    <Slide
-      {...props}
-      picture={require('../../../assets/images/walkOne.png')}
-      resizeMode="stretch"
-      label="A rail of garments"
-    />
-  );
+  return <Slide {...props} picture={PICTURES[0]} resizeMode="stretch" label="A rail of garments" />;
 }
 
 export function WalkThroughSlide2(props: SlideProps): React.ReactElement {
-  return (
-    <Slide
-      {...props}
-      picture={require('../../../assets/images/walkTwo.jpg')}
-      resizeMode="cover"
-      label="Shopping bags"
-    />
-  );
+  return <Slide {...props} picture={PICTURES[1]} resizeMode="cover" label="Shopping bags" />;
 }
 
 export function WalkThroughSlide3(props: SlideProps): React.ReactElement {
-  return (
-    <Slide
-      {...props}
-      picture={require('../../../assets/images/walkThree.png')}
-      resizeMode="cover"
-      label="A parcel on its way"
-    />
-  );
+  return <Slide {...props} picture={PICTURES[2]} resizeMode="cover" label="A parcel on its way" />;
 }
