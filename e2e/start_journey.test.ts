@@ -114,7 +114,7 @@ it('first start: splash for two seconds, three slides, "Start" on the last only,
   await page.waitForURL(/\/loginhome$/, { timeout: 10_000 });
   expect(page.url()).not.toMatch(/welcome/);
   // The reload may cut short a font the login screen was still fetching.
-  problems.assertNone([/\.ttf net::ERR_ABORTED$/]);
+  problems.assertNone([/\.(ttf|woff2) net::ERR_ABORTED$/]);
   await context.close();
 });
 

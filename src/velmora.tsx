@@ -108,7 +108,8 @@ export function Velmora(): React.ReactElement {
       <SafeAreaProvider>
         <ViewContextContext.Provider value={ctx}>
           <View style={rootStyles.page}>
-            <View style={rootStyles.column}>
+            {/* Every screen draws inside the page's main landmark. */}
+            <View style={rootStyles.column} role="main">
               <NavigationContainer
                 ref={navKey}
                 theme={theme}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashBoardBloc } from '../../bloc/dashboard_bloc';
 import { AlertDialog } from '../../custom_views/overlay_views';
+import { pageHeading } from '../../custom_views/page_heading';
 import { exitApp } from '../../platform/app_exit';
 import { subscribeBackAction } from '../../platform/back_action';
 import { AppColors } from '../../res/app_colors';
@@ -145,39 +146,54 @@ export function BottomClass({ index }: BottomClassProps): React.ReactElement {
 
   return (
     <View style={shellStyles.page}>
+      {/* The tab on screen is the page's title for screen readers; the tab bar shows it. */}
+      <Text {...pageHeading} style={shellStyles.hiddenTitle}>
+        {TAB_LABELS[currentTab]}
+      </Text>
       <View key={currentTab} style={shellStyles.body}>
         {callback(currentTab)}
       </View>
-      <View style={[shellStyles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {TAB_LABELS.map((label, i) => {
-          const selected = i === currentTab;
-          const color = selected ? AppColors.primary : AppColors.tabInactive;
-          const a11yLabel = i === CART_TAB && badge ? `${label}, ${badge} in cart` : label;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityLabel={a11yLabel}
-              aria-selected={selected}
-              onPress={() => setCurrentTab(i)}
-              style={shellStyles.item}
-            >
-              {icon(i, color)}
-              <Text
-                numberOfLines={1}
-                style={[shellStyles.label, selected ? shellStyles.labelSelected : null, { color }]}
+      {/* The tab bar is the page's navigation landmark on the web. */}
+      <View role="navigation" aria-label="Tabs">
+        <View
+          style={[shellStyles.bar, { paddingBottom: insets.bottom }]}
+          accessibilityRole="tablist"
+        >
+          {TAB_LABELS.map((label, i) => {
+            const selected = i === currentTab;
+            const color = selected ? AppColors.primary : AppColors.tabInactive;
+            const a11yLabel = i === CART_TAB && badge ? `${label}, ${badge} in cart` : label;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityLabel={a11yLabel}
+                aria-selected={selected}
+                onPress={() => setCurrentTab(i)}
+                style={shellStyles.item}
               >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+                {icon(i, color)}
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    shellStyles.label,
+                    selected ? shellStyles.labelSelected : null,
+                    { color },
+                  ]}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
 }
 
 const shellStyles = StyleSheet.create({
+  hiddenTitle: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   bar: {

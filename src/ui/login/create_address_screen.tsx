@@ -35,6 +35,7 @@ import {
   type SignUpForm,
 } from './sign_up_form';
 import { TermsCheckbox } from './terms_checkbox';
+import { pageHeading } from '../../custom_views/page_heading';
 
 interface FieldSpec {
   field: SignUpField;
@@ -184,7 +185,7 @@ export function CreateAddressScreen() {
           accessibilityRole="image"
           accessibilityLabel="Kanvira Store"
         />
-        <Text style={formStyles.title} accessibilityRole="header">
+        <Text style={formStyles.title} {...pageHeading}>
           Create an Account
         </Text>
         <Text style={formStyles.subtitle}>Enter your details to Continue</Text>

@@ -15,6 +15,7 @@ import {
   formStyles,
 } from './login_form_views';
 import { LoginAnimation } from './login_animation';
+import { pageHeading } from '../../custom_views/page_heading';
 
 /** Mobile-number login: asks for the number, requests a code and opens the OTP screen. */
 export function LoginScreen({ mobile: initialMobile }: { mobile?: string } = {}) {
@@ -87,7 +88,7 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string } = {})
         <View style={[styles.animation, { height: animationHeight }]}>
           <LoginAnimation height={animationHeight} />
         </View>
-        <Text style={formStyles.title} accessibilityRole="header">
+        <Text style={formStyles.title} {...pageHeading}>
           Welcome Back,
         </Text>
         <Text style={formStyles.subtitle}>Enter Credentials to Continue</Text>

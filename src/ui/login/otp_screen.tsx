@@ -37,6 +37,7 @@ import {
   storeLoginSession,
   storeVerifiedSession,
 } from './otp_session';
+import { pageHeading } from '../../custom_views/page_heading';
 
 export const RESEND_SECONDS = 30;
 
@@ -194,7 +195,7 @@ export function OTPScreen(params: OTPScreenParams) {
           accessibilityRole="image"
           accessibilityLabel="Kanvira Store"
         />
-        <Text style={formStyles.title} accessibilityRole="header">
+        <Text style={formStyles.title} {...pageHeading}>
           Verification Code
         </Text>
         <Text style={formStyles.subtitle}>Enter Credentials to Continue</Text>

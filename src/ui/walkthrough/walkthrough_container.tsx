@@ -108,6 +108,9 @@ export function WalkThroughContainer({
       onScroll={(e) => onScroll(e.nativeEvent.contentOffset.x)}
       style={StyleSheet.absoluteFill}
       testID="walkthrough-pager"
+      // Keyboard users can reach the pager and move it with the arrow keys.
+      focusable
+      accessibilityLabel="Walkthrough"
     >
       {size.width > 0
         ? SLIDES.map((S, i) => <S key={i} width={size.width} screenHeight={size.height} />)
