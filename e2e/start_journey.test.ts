@@ -143,7 +143,7 @@ it('logged-in start opens the shell on "Home" with the badge; browser back asks,
   await dialog.waitFor();
   await expect(dialog.innerText()).resolves.toContain('Are you sure you want to exit?');
   await screenshot(page, 'shell-confirm-exit');
-  await page.getByRole('button', { name: 'NO' }).click();
+  await page.getByRole('button', { name: 'NO', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(page.url()).toMatch(/\/bottom$/);
   await expect(tab(page, 'Repeated').getAttribute('aria-selected')).resolves.toBe('true');
@@ -151,7 +151,7 @@ it('logged-in start opens the shell on "Home" with the badge; browser back asks,
   // And it asks again on the next press.
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
   await dialog.waitFor();
-  await page.getByRole('button', { name: 'NO' }).click();
+  await page.getByRole('button', { name: 'NO', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 
   problems.assertNone();
@@ -180,7 +180,7 @@ it('"/cart" opens the shell on "My Order" in orange; "YES" leaves for the page b
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
   const dialog = page.getByRole('alert').filter({ hasText: 'Confirm Exit' });
   await dialog.waitFor();
-  await page.getByRole('button', { name: 'YES' }).click();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
   await page.waitForURL(/\/metadata\.json$/, { timeout: 10_000 });
 
   problems.assertNone();
