@@ -320,6 +320,78 @@ describe('account', () => {
     await close();
   });
 
+  it('shows the business pictures only when all three are there, and replaces one in edit mode', async () => {
+    const { page, problems, close } = await session();
+    await open(page, 'profile/edit');
+    await field(page, 'Name').waitFor();
+    expect(await page.getByTestId(/^business-picture-/).count()).toBe(0);
+
+    // The shop's three pictures, sent as the app would send them, from the page itself.
+    const pictures = [
+      [40, 90, 200],
+      [40, 160, 60],
+      [230, 170, 30],
+    ].map((rgb) => jpegPicture(48, 48, rgb as [number, number, number]).toString('base64'));
+    const status = await page.evaluate(`(async () => {
+      const device = JSON.parse(localStorage.getItem('pref.devices_id'));
+      const id = JSON.parse(localStorage.getItem('pref.TOKEN'));
+      const base = ${JSON.stringify(`${BACKEND_URL}/api/`)};
+      const headers = { DTYPE: device };
+      const profile = await (await fetch(base + 'UserProfile.php?id=' + id, { headers })).json();
+      const query = new URLSearchParams({
+        id, name: profile.name, mobile: profile.mobile, org_name: profile.org_name,
+        email: profile.email, address: profile.address, city: profile.city,
+        pincode: profile.pincode, gst_no: profile.gst_no, transport_name: profile.transport_name,
+        status: profile.status,
+      });
+      const form = new FormData();
+      form.append('photo', '');
+      const names = ['photoOne', 'photoTwo', 'photoThree'];
+      const data = ${JSON.stringify(pictures)};
+      data.forEach((b64, i) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        form.append(names[i], new Blob([bytes], { type: 'image/jpeg' }), names[i] + '.jpg');
+      });
+      const answer = await fetch(base + 'UpdateUsers.php?' + query, { method: 'POST', headers, body: form });
+      return (await answer.json()).code;
+    })()`);
+    expect(status).toBe(1);
+
+    await page.reload();
+    for (const i of [1, 2, 3]) await page.getByTestId(`business-picture-${i}`).waitFor();
+    // Outside edit mode a cell is only a picture.
+    expect(await button(page, 'Change business picture 2').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'edit_profile_business_pictures');
+
+    await button(page, 'Edit profile').click();
+    await button(page, 'Change business picture 2').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Gallery').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'counter.jpg',
+      mimeType: 'image/jpeg',
+      buffer: jpegPicture(40, 40, [120, 20, 160]),
+    });
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
+    await expect(
+      page.getByTestId('business-picture-2').locator('img').first().getAttribute('src'),
+    ).resolves.toMatch(/^blob:/);
+    // The profile picture stays as it was.
+    await expect(
+      page.getByTestId('profile-picture').locator('img').first().getAttribute('src'),
+    ).resolves.not.toMatch(/^blob:/);
+    await screenshot(page, 'edit_profile_business_picked');
+    const updates = requestsTo(page, 'UpdateUsers.php');
+    await button(page, 'Submit').click();
+    await toast(page, 'Profile updated successfully.').waitFor();
+    expect(updates).toHaveLength(1);
+    problems.assertNone();
+    await close();
+  });
+
   it('opens each information page; an unknown title opens the privacy page; other schemes fail', async () => {
     const { page, problems, close } = await session();
     await open(page, 'profile');

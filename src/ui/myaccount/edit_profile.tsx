@@ -341,6 +341,7 @@ function BusinessPicture({
       style={picked ? styles.pickedCell : styles.cellImage}
       contentFit="fill"
       accessibilityLabel={label}
+      testID={`business-picture-${index}`}
     />
   );
   if (!editMode) return <View style={styles.cell}>{picture}</View>;
