@@ -250,6 +250,40 @@ describe('account', () => {
     await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
     await screenshot(page, 'edit_profile_sheet_dismissed');
 
+    // A short slow drag springs back; past half its height, released slowly, it closes;
+    // a quick flick closes it from anywhere.
+    const panel = page.getByTestId('bottom-sheet-panel');
+    /** Drags the panel down by `dy`, moving `perFrame` pixels every 16 ms. */
+    const drag = async (dy: number, perFrame: number) => {
+      const box = (await panel.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 20;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let moved = perFrame; moved <= dy; moved += perFrame) {
+        await page.mouse.move(x, y + moved);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(450);
+      return box.height;
+    };
+    await button(page, 'Change profile picture').click();
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor();
+    await page.waitForTimeout(350);
+    const height = await drag(30, 2);
+    await expect(page.getByRole('heading', { name: 'Image Source' }).isVisible()).resolves.toBe(
+      true,
+    );
+    await drag(height * 0.7, 2);
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
+    await button(page, 'Change profile picture').click();
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor();
+    await page.waitForTimeout(350);
+    // Under half its height, but fast: flung away.
+    await drag(120, 40);
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
+
     // Cancelled in the browser's picker.
     await button(page, 'Change profile picture').click();
     const chooser = page.waitForEvent('filechooser');

@@ -108,6 +108,8 @@ class SheetMotion {
       },
       // The responder measures speed in pixels per millisecond.
       onPanResponderRelease: (_e, g) => this.release(g.vy * 1000),
+      // Once the panel follows the finger it keeps it, so a flick is judged by its speed.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => this.release(0),
     }).panHandlers;
   }
