@@ -222,6 +222,14 @@ export interface SeedOptions {
   now?: number;
 }
 
+/** One garment of a category named in the plural: "Party Dresses" → "Party Dress". */
+export function garmentNoun(category: string): string {
+  // Words that name one garment in the plural already.
+  if (/(Jeans|Trousers|Shorts)$/.test(category)) return category;
+  if (/sses$/.test(category)) return category.slice(0, -2);
+  return category.replace(/s$/, '');
+}
+
 export function seed(db: DB, opts: SeedOptions): void {
   const now = opts.now ?? Date.now();
   const rand = rng(20260105);
@@ -290,7 +298,7 @@ export function seed(db: DB, opts: SeedOptions): void {
             ? SIZES[3]
             : SIZES[Math.floor(rand() * 3)];
       const pieces = sizes.split(',').length;
-      const name = `${colour} ${PATTERN_WORD[pattern]} ${leaf.name.replace(/s$/, '')}`;
+      const name = `${colour} ${PATTERN_WORD[pattern]} ${garmentNoun(leaf.name)}`;
       const pics = [0, 1, 2].map((view) =>
         media(garmentName({ shape: leaf.shape, colour, pattern, view })),
       );
