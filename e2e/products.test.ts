@@ -173,6 +173,25 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
   await page.waitForTimeout(500);
   await screenshot(page, 'product_pager');
 
+  // Zoom on the web: a double click zooms in and out again, the wheel zooms in.
+  const scale = () =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll('[data-testid="gallery-page"]')]
+        .find((p) => Math.abs(p.getBoundingClientRect().left) < 2)
+        ?.querySelector('img');
+      const m = /scale\(([\d.]+)\)/.exec(shown?.style.transform ?? '');
+      return m ? Number(m[1]) : 1;
+    });
+  await page.mouse.dblclick(195, 400);
+  await until(async () => (await scale()) > 1, true);
+  await page.mouse.dblclick(195, 400);
+  await until(scale, 1);
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, -200);
+  await until(async () => (await scale()) > 1, true);
+  await page.mouse.dblclick(195, 400);
+  await until(scale, 1);
+
   // The next product by the arrow key, then by the button.
   await page.keyboard.press('ArrowRight');
   await until(() => new URL(page.url()).searchParams.get('index'), '2');
