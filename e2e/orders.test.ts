@@ -125,6 +125,24 @@ async function backToShell(page: Page): Promise<void> {
   await tab(page, 'Home').waitFor();
 }
 
+/** The back arrow in the bar of the screen on top. */
+async function tapBackArrow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+}
+
+/**
+ * After a step back, the screen shown and the address agree and no exit question follows
+ * (it came a moment after the pop, once the history step arrived).
+ */
+async function settledOn(page: Page, address: RegExp): Promise<void> {
+  await page.waitForURL(address).catch((e: Error) => {
+    throw new Error(`${e.message} at ${page.url()}`);
+  });
+  await page.waitForTimeout(1_200);
+  await expect(page.getByText('Are you sure you want to exit?').count()).resolves.toBe(0);
+  expect(page.url()).toMatch(address);
+}
+
 describe('favourites, cart and orders', () => {
   it('a guest sees the login prompt on all three tabs and nothing is asked', async () => {
     const { page, problems, close } = await session();
@@ -450,6 +468,74 @@ describe('favourites, cart and orders', () => {
     await button(page, 'Continue Shopping').click();
     await page.waitForURL(/\/shell/);
     await expect(tab(page, 'Home').last().getAttribute('aria-selected')).resolves.toBe('true');
+    problems.assertNone([/ net::ERR_ABORTED$/]);
+    await close();
+  });
+  it("the bar's back arrow goes back one screen, never asking to exit; the browser's back still asks", async () => {
+    const { page, problems, close } = await session();
+    await logIn(page, DEMO_MOBILE);
+    // The shell's own address (Home, the first route).
+    expect(new URL(page.url()).pathname).toBe('/bottom');
+    const shell = /\/bottom(\?index=0)?$/;
+    const atShell = async () => {
+      await settledOn(page, shell);
+      await tab(page, 'Home').waitFor();
+    };
+
+    // Over the shell: a category, then the arrow.
+    await button(page, /^Men's Wear/).click();
+    await page.waitForURL(/\/category\?/);
+    await tapBackArrow(page);
+    await atShell();
+
+    // Three screens deep, one arrow each; the cart pushed over the pager, and back.
+    await openPagerFromHome(page, 0);
+    await button(page, 'Select').click();
+    await page.getByText('Product Added Successfully').waitFor();
+    await toastsGone(page);
+    await page.getByRole('button', { name: /^Selected, \d+ products$/ }).click();
+    await page.waitForURL(/\/selected$/);
+    await page.getByTestId('cart-tile').first().waitFor();
+    await tapBackArrow(page);
+    await settledOn(page, /\/product\?/);
+    await button(page, 'Repeat').waitFor();
+    await tapBackArrow(page);
+    await settledOn(page, /\/products\?/);
+    await tapBackArrow(page);
+    await settledOn(page, /\/category\?/);
+    await tapBackArrow(page);
+    await atShell();
+
+    // An order's products over the "My Order" tab.
+    await tab(page, 'My Order').click();
+    await page.getByTestId('order-row').first().click();
+    await page.waitForURL(/\/order\?oid=/);
+    await page.getByTestId('ordered-product-tile').first().waitFor();
+    await tapBackArrow(page);
+    await settledOn(page, shell);
+    await expect(tab(page, 'My Order').getAttribute('aria-selected')).resolves.toBe('true');
+
+    // After an order: the thanks on the browser's back, "Ok" starts the shop afresh, and the
+    // arrow over that shell goes back without a question either.
+    await tab(page, 'Selected').click();
+    await page.getByTestId('cart-tile').first().waitFor();
+    await page.getByTestId('place-order').click();
+    await page.getByText('Order Confirmed!').waitFor();
+    await page.goBack();
+    await button(page, 'Ok').click();
+    await tab(page, 'Home').waitFor();
+    await button(page, /^Men's Wear/).click();
+    await page.waitForURL(/\/category\?/);
+    await tapBackArrow(page);
+    await atShell();
+    await screenshot(page, 'arrow_back_to_shell');
+
+    // The browser's back at the first route still asks before leaving; "NO" keeps the shell.
+    await page.goBack();
+    await page.getByText('Are you sure you want to exit?').waitFor();
+    await button(page, 'NO').click();
+    await page.getByText('Are you sure you want to exit?').waitFor({ state: 'detached' });
+    await tab(page, 'Home').waitFor();
     problems.assertNone([/ net::ERR_ABORTED$/]);
     await close();
   });

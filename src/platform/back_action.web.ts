@@ -13,9 +13,17 @@ export type { BackHandlerFn, BackLayer } from './back_action_registry';
  * again, so the page and the stack stay as they were. Otherwise the app is left.
  */
 const MARK = '__velmora_root__';
+/** A history step the page asked for that did not arrive within this time never will. */
+const OWN_STEP_WAIT_MS = 1000;
 
 let leaving = false;
 let restoring = false;
+/**
+ * History steps the page itself asked for (the stack's own `history.go` after a pop from the
+ * bar's back arrow or a reset): the stack has already changed, so they are not a back press.
+ */
+let ownSteps = 0;
+let ownStepTimer: ReturnType<typeof setTimeout> | undefined;
 /** Whether the tab had a page before the app; without one there is nowhere to go back to. */
 let pageBefore = false;
 
@@ -30,6 +38,16 @@ function install(): void {
   pageBefore = history.length > 1;
   if (!isMark(history.state)) history.replaceState({ [MARK]: true }, '', here);
   history.pushState(null, '', here);
+  const go = history.go.bind(history);
+  history.go = (delta?: number) => {
+    ownSteps += 1;
+    if (ownStepTimer !== undefined) clearTimeout(ownStepTimer);
+    ownStepTimer = setTimeout(() => {
+      ownSteps = 0;
+      ownStepTimer = undefined;
+    }, OWN_STEP_WAIT_MS);
+    go(delta);
+  };
   // Registered before the navigation container's own listener and in the capture phase,
   // so the marked entry's pops never reach it.
   window.addEventListener('popstate', onPopState, { capture: true });
@@ -49,6 +67,11 @@ function onPopState(e: PopStateEvent): void {
   if (restoring) {
     restoring = false;
     e.stopImmediatePropagation();
+    return;
+  }
+  if (!onMark && ownSteps > 0) {
+    // The stack stepped the history itself; only the navigation container has to hear it.
+    ownSteps -= 1;
     return;
   }
   if (!onMark) {
