@@ -171,6 +171,11 @@ describe('favourites, cart and orders', () => {
     const favLists = requestsTo(page, 'FavProductList.php');
     await logIn(page, DEMO_MOBILE);
     const before = orderCount(DEMO_MOBILE);
+    // The badge shows the cart's count once the dashboard has answered, without a tab switch.
+    await page.getByRole('tab', { name: 'Selected, 2 in cart' }).waitFor();
+    await expect(page.getByTestId('cart-badge').textContent()).resolves.toBe('2');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'shell_badge_after_login');
 
     // "Repeated" asks 20 further on at the end of its grid, and draws only the tiles near the
     // view: of the demo customer's 25, fewer are mounted.
@@ -524,6 +529,8 @@ describe('favourites, cart and orders', () => {
     await page.goBack();
     await button(page, 'Ok').click();
     await tab(page, 'Home').waitFor();
+    // The cart became the order: the dashboard's "0" takes the badge away.
+    await page.getByTestId('cart-badge').waitFor({ state: 'detached' });
     await button(page, /^Men's Wear/).click();
     await page.waitForURL(/\/category\?/);
     await tapBackArrow(page);

@@ -4,6 +4,14 @@ import { secureStore } from '../platform/secure_store';
 /** The access key lives in protected storage under this name, never in the plain store. */
 export const ACCESS_KEY = 'access_key';
 
+type PrefsListener = () => void;
+const listeners = new Set<PrefsListener>();
+
+/** Tells the views that read preferences while drawing that a value may have changed. */
+function changed(): void {
+  listeners.forEach((l) => l());
+}
+
 /**
  * The open preference store: an in-memory copy of every entry, read synchronously;
  * writes change the copy at once and reach the disk in the background.
@@ -41,21 +49,25 @@ export class PrefsHandle {
     }
     this.values.set(key, value);
     void preferenceStore.set(key, value).catch(() => undefined);
+    changed();
   }
 
   setBool(key: string, value: boolean): void {
     this.values.set(key, value);
     void preferenceStore.set(key, value).catch(() => undefined);
+    changed();
   }
 
   remove(key: string): void {
     this.values.delete(key);
     void preferenceStore.remove(key).catch(() => undefined);
+    changed();
   }
 
   /** Removes every key and the protected access key. */
   async clear(): Promise<void> {
     this.values.clear();
+    changed();
     await Promise.all([preferenceStore.clear(), secureStore.remove(ACCESS_KEY)]);
   }
 }
@@ -67,6 +79,7 @@ async function open(): Promise<PrefsHandle> {
   if (handle) return handle;
   opening ??= preferenceStore.loadAll().then((all) => {
     handle = new PrefsHandle(all);
+    changed();
     return handle;
   });
   try {
@@ -88,6 +101,13 @@ export const Prefs = {
   /** The platform's asynchronous way to the same store, for the few direct users. */
   getInstance(): Promise<PrefsHandle> {
     return open();
+  },
+  /** Calls `listener` after every change of a stored value; answers the way to stop. */
+  subscribe(listener: PrefsListener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
   /** Tests only: forget the open handle. */
   resetForTests(): void {

@@ -87,6 +87,17 @@ describe('BottomClass', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull();
   });
 
+  it('draws the badge again when the stored count changes (a dashboard answer writes it)', async () => {
+    await renderShell(0, {});
+    // Nothing stored yet: the box without a count.
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('');
+    act(() => Prefs.prefs?.setString('cart_count', '2'));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+    expect(screen.getByRole('tab', { name: 'Selected, 2 in cart' })).toBeTruthy();
+    act(() => Prefs.prefs?.setString('cart_count', '0'));
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+
   it('switches tabs; back asks "Confirm Exit", "NO" keeps the tab, "YES" leaves', async () => {
     const overlay = await renderShell(4);
     expect(selected('My Order')).toBe(true);

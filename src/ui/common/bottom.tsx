@@ -14,6 +14,7 @@ import { afterNextPaint } from '../../utils/after_paint';
 import { lazyScreen } from '../../custom_views/lazy_screen';
 import { DbHelper } from '../../utils/dbhelper';
 import { PrefUtils } from '../../utils/pref_utils';
+import { usePref } from '../../utils/use_pref';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import type { ViewContext } from '../../utils/view_context';
@@ -112,7 +113,9 @@ export function BottomClass({ index }: BottomClassProps): React.ReactElement {
     ),
   );
 
-  const badge = cartBadgeText(PrefUtils.getUserCartCount());
+  // The count arrives with a dashboard answer after the shell is drawn (and changes with the
+  // cart), so the badge follows the stored value rather than the last redraw.
+  const badge = cartBadgeText(usePref(PrefUtils.getUserCartCount));
 
   const icon = (i: number, color: string) => {
     switch (i) {
