@@ -44,6 +44,22 @@ function layerZones() {
   }));
 }
 
+const ICONS_ROOT = {
+  name: '@expo/vector-icons',
+  message: 'Import one icon set, e.g. @expo/vector-icons/MaterialIcons.',
+};
+
+/** The modules of the first route: the root, the splash and the walkthrough. */
+const FIRST_ROUTE = [
+  'src/main.tsx',
+  'src/velmora.tsx',
+  'src/routes.ts',
+  'src/ui/splash_page.tsx',
+  'src/ui/walkthrough/**',
+  'src/custom_views/custom_overlays.tsx',
+  'src/custom_views/lazy_screen.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -89,5 +105,29 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // Icons come one set at a time: the package root brings every set's glyph map along.
+    files: ['src/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ICONS_ROOT] }] },
+  },
+  {
+    // What the first route loads directly stays free of the gesture handler and reanimated
+    // (the web root uses custom_views/gesture_root's plain twin).
+    files: FIRST_ROUTE,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [ICONS_ROOT],
+          patterns: [
+            {
+              group: ['react-native-gesture-handler*', 'react-native-reanimated*'],
+              message: 'The first route must not load the gesture handler or reanimated.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);
