@@ -151,14 +151,18 @@ describe('cart and orders', () => {
     assert.equal(orders(), before + 1);
     assert.equal((await cart()).code, 0);
     const placed = answers.find((a) => a.code === 1)!;
+    // The answer's reference is the number the list shows the new order under.
+    const list = await s.get('UOrderList.php', { uid: demo }, DEV);
+    const newest = (list.OrderList as Item[])[0];
+    assert.match(String(placed.oid), /^VM\d+$/);
+    assert.equal(newest.orderid, placed.oid);
     const details = await s.get(
       'UOrderDetails.php',
-      { oid: String(placed.oid), uid: demo, status: '' },
+      { oid: String(newest.oid), uid: demo, status: '' },
       DEV,
     );
     assert.equal((details.OrderProduct as Item[]).length, beforeLines);
-    const list = await s.get('UOrderList.php', { uid: demo }, DEV);
-    assert.equal((list.OrderList as Item[])[0].oid, placed.oid);
+    assert.equal(details.orderid, placed.oid);
     const dash = await s.get('Udashboard.php', { id: demo, dtype: DEV }, DEV);
     assert.equal(dash.CartNum, '0');
   });
@@ -176,7 +180,7 @@ describe('cart and orders', () => {
     assert.equal(again.code, 0);
     assert.equal(orders(), before + 1);
     const list = await s.get('UOrderList.php', { uid: demo }, DEV);
-    const placed = (list.OrderList as Item[]).find((o) => o.oid === lost.oid)!;
+    const placed = (list.OrderList as Item[]).find((o) => o.orderid === lost.oid)!;
     assert.equal(
       again.msg,
       `Your order ${String(placed.orderid)} has already been placed. You can follow it in My Order.`,

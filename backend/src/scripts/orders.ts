@@ -235,7 +235,9 @@ export function registerOrders(routes: Routes, shop: Shop) {
         code: 1,
         error: true,
         uid: String(c.id),
-        oid: String(orderId),
+        // The reference the confirmation shows: the order number My Order lists it under,
+        // so the customer can find the order again (its row id means nothing to them).
+        oid: placed.orderid,
         msg: 'Your order has been placed successfully.',
       };
     },
