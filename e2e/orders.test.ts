@@ -214,7 +214,7 @@ describe('favourites, cart and orders', () => {
     await page.getByTestId('place-order').dblclick();
     await page.getByText('Order Confirmed!').waitFor();
     const reference = await page.getByTestId('order-reference').textContent();
-    expect(reference).toMatch(/^Your Reference Number is \d+$/);
+    expect(reference).toMatch(/^Your Reference Number is VM\d+$/);
     expect(submits).toHaveLength(1);
     expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
     expect(page.url()).toContain('/confirmation?oid=');
@@ -238,6 +238,15 @@ describe('favourites, cart and orders', () => {
     await expect(tab(page, 'Home').getAttribute('aria-selected')).resolves.toBe('true');
     expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
     expect(submits).toHaveLength(1);
+
+    // "My Order" lists the new order, first, under the reference the confirmation showed.
+    const number = reference?.replace('Your Reference Number is ', '') ?? '';
+    await tab(page, 'My Order').click();
+    const newest = page.getByTestId('order-row').first();
+    await newest.waitFor();
+    await expect(newest.getAttribute('aria-label')).resolves.toMatch(
+      new RegExp(`^Order ${number}, `),
+    );
     problems.assertNone([/ net::ERR_ABORTED$/]);
     await close();
   });
@@ -312,7 +321,10 @@ describe('favourites, cart and orders', () => {
     const [, orderid, time] = /^Order (\S+), (.+), total quantity/.exec(label) ?? [];
     await row.click();
     await page.getByTestId('ordered-product-tile').first().waitFor();
-    await page.getByText(`${orderid} ${time}`, { exact: true }).waitFor();
+    const title = page.getByText(`${orderid} ${time}`, { exact: true });
+    await title.waitFor();
+    // The whole title shows at the phone's width, the time included (no ellipsis).
+    await expect(title.evaluate((e) => e.scrollWidth <= e.clientWidth)).resolves.toBe(true);
     expect(page.url()).toMatch(/\/order\?oid=\d+&title=/);
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="ordered-product-tile"] img')].every(
@@ -456,7 +468,7 @@ describe('favourites, cart and orders', () => {
     await page.getByTestId('place-order').last().click();
     await page.getByText('Order Confirmed!').waitFor();
     await expect(page.getByTestId('order-reference').textContent()).resolves.toMatch(
-      /^Your Reference Number is \d+$/,
+      /^Your Reference Number is VM\d+$/,
     );
     expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
 

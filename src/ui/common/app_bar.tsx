@@ -42,7 +42,11 @@ export function AppBar({
         )}
         {/* A centred title is centred on the whole bar, not on the room the icons leave. */}
         <View
-          style={centerTitle ? styles.centred : styles.title}
+          style={
+            centerTitle
+              ? [styles.centred, actions ? null : styles.centredWithoutActions]
+              : styles.title
+          }
           pointerEvents={centerTitle ? 'none' : 'auto'}
         >
           {titleView ??
@@ -110,6 +114,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Without actions on the right, a centred title may use the room up to the back arrow.
+  centredWithoutActions: { left: 56, right: 56 },
   titleText: { color: AppColors.white, fontSize: 16, ...poppins('700') },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   action: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
