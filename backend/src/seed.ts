@@ -434,12 +434,19 @@ function seedCustomers(db: DB, now: number) {
     ['Pending', 1],
     ['Cancelled', 30],
   ];
-  states.forEach(([status, daysAgo], n) => {
-    const lines = products
-      .slice(n * 3, n * 3 + 2 + (n % 2))
-      .map((p, j) => ({ id: p.id, sets: 1 + ((n + j) % 3) }));
-    placeOrder(db, demo, lines, status, now - daysAgo * 86_400_000);
-  });
+  // Placed oldest first, so order numbers rise with their dates as they do in a real shop.
+  states
+    .map(([status, daysAgo], n) => ({
+      status,
+      daysAgo,
+      lines: products
+        .slice(n * 3, n * 3 + 2 + (n % 2))
+        .map((p, j) => ({ id: p.id, sets: 1 + ((n + j) % 3) })),
+    }))
+    .sort((a, b) => b.daysAgo - a.daysAgo)
+    .forEach(({ status, daysAgo, lines }) =>
+      placeOrder(db, demo, lines, status, now - daysAgo * 86_400_000),
+    );
   placeOrder(
     db,
     second,

@@ -210,6 +210,23 @@ describe('cart and orders', () => {
     for (const st of ['Complete', 'Dispatched', 'Pending', 'Cancelled'])
       assert.ok(states.has(st), st);
   });
+
+  it('the order list runs newest first by number and by date alike', async () => {
+    const months = 'JanFebMarAprMayJunJulAugSepOctNovDec';
+    const when = (t: string) => {
+      const [, d, mon, y, h, m, ap] = /^(\d+) (\w+) (\d+) (\d+):(\d+) (AM|PM)$/.exec(t)!;
+      const hour = (Number(h) % 12) + (ap === 'PM' ? 12 : 0);
+      return new Date(+y, months.indexOf(mon) / 3, +d, hour, +m).getTime();
+    };
+    const rows = (await s.get('UOrderList.php', { uid: demo }, DEV)).OrderList as Item[];
+    assert.ok(rows.length >= 5);
+    for (let i = 1; i < rows.length; i++) {
+      const [newer, older] = [rows[i - 1], rows[i]];
+      const label = `${String(newer.orderid)} before ${String(older.orderid)}`;
+      assert.ok(String(newer.orderid) > String(older.orderid), label);
+      assert.ok(when(String(newer.order_time)) >= when(String(older.order_time)), label);
+    }
+  });
 });
 
 describe('notifications', () => {
