@@ -4,7 +4,7 @@
  * pager, whose "Select" moves the cart badge and whose "Repeat" keeps the product; a
  * reloaded pager shows its product alone.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
@@ -79,6 +79,17 @@ async function openTShirts(page: Page): Promise<void> {
 
 const grid = '[data-testid="product-grid"]';
 
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe's violations on the page as it stands, one line each. */
+async function violations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE_SOURCE });
+  const found = (await page.evaluate(
+    'axe.run().then((r) => r.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`))',
+  )) as string[];
+  return found;
+}
+
 /** Waits until the value read is the one expected; fails with the last value read. */
 async function until<T>(read: () => T | Promise<T>, expected: T, ms = 10_000): Promise<void> {
   const deadline = Date.now() + ms;
@@ -107,6 +118,7 @@ it('scrolling to the end asks for the next 10 each time; a reload shows the same
   await expect(first.getAttribute('aria-label')).resolves.toMatch(/T-Shirt/);
   await page.waitForTimeout(500);
   await screenshot(page, 'product_list');
+  await expect(violations(page)).resolves.toEqual([]);
 
   // The mouse wheel over the tiles scrolls the grid to its end: one more page.
   await page.mouse.move(195, 500);
@@ -172,6 +184,7 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
   const before = Number(await badge.textContent());
   await page.waitForTimeout(500);
   await screenshot(page, 'product_pager');
+  await expect(violations(page)).resolves.toEqual([]);
 
   // Zoom on the web: a double click zooms in and out again, the wheel zooms in.
   const scale = () =>
@@ -232,6 +245,7 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
   const current = new URL(page.url()).searchParams.get('productGetId');
   await page.reload();
   await button(page, 'Select').waitFor({ timeout: 15_000 });
+  await page.getByTestId('gallery-page').first().waitFor();
   await expect(page.getByTestId('gallery-page').count()).resolves.toBe(1);
   await expect(button(page, 'Next product').count()).resolves.toBe(0);
   await button(page, 'Select').click();

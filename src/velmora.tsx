@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
 import { GestureRoot } from './custom_views/gesture_root';
 import { installRemoveOverScrollGlow } from './custom_views/remove_over_scroll_glow';
+import { CoveredPage } from './custom_views/covered_page';
 import { navigatorFor, TRANSITION_PARAM } from './custom_views/navigator';
 import { stackOptionsFor } from './custom_views/stack_transitions';
 import type { ScreenName, Transition } from './custom_views/route_animations';
@@ -74,7 +75,11 @@ function linkingFor(): LinkingOptions<Record<string, object | undefined>> {
 function screenFor(name: ScreenName) {
   const entry = routes[name];
   function RouteScreen({ route }: StackScreenProps<ParamListBase>) {
-    return entry.build(route.params as Record<string, unknown> | undefined);
+    return React.createElement(
+      CoveredPage,
+      null,
+      entry.build(route.params as Record<string, unknown> | undefined),
+    );
   }
   RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageHeading } from '../../custom_views/page_heading';
 import { AppColors } from '../../res/app_colors';
 import { poppins } from '../../res/fonts';
 
@@ -51,7 +52,7 @@ export function AppBar({
         >
           {titleView ??
             (title !== undefined ? (
-              <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+              <Text style={styles.titleText} numberOfLines={1} {...pageHeading}>
                 {title}
               </Text>
             ) : null)}

@@ -83,7 +83,10 @@ export function ContactActions({
         <MaterialIcons name="call" size={24} color={AppColors.white} />
       </AppBarAction>
       <AppBarAction label="WhatsApp the shop" onTap={() => openWhatsApp(ctx, whatsapp)}>
-        <Image source={whatsappPicture} style={styles.whatsapp} contentFit="fill" />
+        {/* The button carries the name; the picture is decoration. */}
+        <View aria-hidden>
+          <Image source={whatsappPicture} style={styles.whatsapp} contentFit="fill" />
+        </View>
       </AppBarAction>
     </>
   );

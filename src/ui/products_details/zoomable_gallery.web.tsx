@@ -297,6 +297,8 @@ export function ZoomableGallery({
           data={pages}
           horizontal
           pagingEnabled
+          focusable
+          accessibilityLabel="Product pictures"
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={Math.min(initialIndex, Math.max(0, count - 1))}
