@@ -228,7 +228,8 @@ describe('account', () => {
     const served = await httpGet(src!);
     expect(served.status).toBe(200);
     await screenshot(page, 'edit_profile_after_reload');
-    problems.assertNone();
+    // The reload may cut short a picture the home page under the profile was still fetching.
+    problems.assertNone([/\/media\/\S+ net::ERR_ABORTED$/]);
     await close();
   });
 
