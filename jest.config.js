@@ -8,6 +8,8 @@ const shared = {
 };
 
 module.exports = {
+  // Component tests render whole screens; on a busy machine a few take longer than jest's 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,
