@@ -216,29 +216,29 @@ export function EditProfile(): React.ReactElement {
             ))}
           </View>
         ) : null}
-        {FIELDS.map((spec) => {
-          const editable = spec.field !== 'mobile' && editMode;
+        {FIELDS.map((row) => {
+          const editable = row.field !== 'mobile' && editMode;
           return (
-            <View key={spec.field} style={styles.fieldBlock}>
-              <Text style={styles.label}>{spec.label}</Text>
-              <View style={styles.box} pointerEvents={spec.field === 'mobile' ? 'none' : 'auto'}>
-                <MaterialIcons name={spec.icon} size={22} color={AppColors.black} />
+            <View key={row.field} style={styles.fieldBlock}>
+              <Text style={styles.label}>{row.label}</Text>
+              <View style={styles.box} pointerEvents={row.field === 'mobile' ? 'none' : 'auto'}>
+                <MaterialIcons name={row.icon} size={22} color={AppColors.black} />
                 <TextInput
                   ref={(r) => {
-                    inputs.current[spec.field] = r;
+                    inputs.current[row.field] = r;
                   }}
-                  {...spec.input}
-                  accessibilityLabel={spec.label}
-                  value={fields[spec.field]}
-                  placeholder={hintFor(spec.field, stored[spec.field])}
+                  {...row.input}
+                  accessibilityLabel={row.label}
+                  value={fields[row.field]}
+                  placeholder={hintFor(row.field, stored[row.field])}
                   placeholderTextColor="rgba(0, 0, 0, 0.4)"
                   editable={editable}
                   readOnly={!editable}
-                  onChangeText={(text) => setFields((f) => (f ? { ...f, [spec.field]: text } : f))}
-                  returnKeyType={spec.next ? 'next' : 'done'}
-                  blurOnSubmit={!spec.next}
+                  onChangeText={(text) => setFields((f) => (f ? { ...f, [row.field]: text } : f))}
+                  returnKeyType={row.next ? 'next' : 'done'}
+                  blurOnSubmit={!row.next}
                   onSubmitEditing={() => {
-                    if (spec.next) inputs.current[spec.next]?.focus();
+                    if (row.next) inputs.current[row.next]?.focus();
                     else Utils.hideKeyBoard();
                   }}
                   style={styles.input}
