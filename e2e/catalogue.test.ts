@@ -5,11 +5,10 @@
  */
 import { mkdirSync } from 'node:fs';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   SCREENSHOTS,
-  latestSmsCode,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -19,6 +18,7 @@ import {
   type Problems,
   type WebApp,
 } from './harness';
+import { logInFromFirstStart, param, requestsTo } from './journey_steps';
 
 jest.setTimeout(120_000);
 
@@ -42,31 +42,8 @@ afterAll(async () => {
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
-/** Records the backend requests of one script. */
-function requestsTo(page: Page, script: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(`/${script}`)) seen.push(r);
-  });
-  return seen;
-}
-
-const param = (r: Request, name: string) => new URL(r.url()).searchParams.get(name);
-
-/** Logs the demo customer in through the login and code screens. */
 async function logIn(page: Page): Promise<void> {
-  await page.goto(web.url);
-  await page.getByRole('tab', { name: 'Page 3 of 3' }).click({ timeout: 15_000 });
-  await button(page, 'Start').click();
-  const mobile = page.getByRole('textbox', { name: 'Enter Your Mobile No.' });
-  await mobile.click();
-  await page.keyboard.type(DEMO_MOBILE);
-  await button(page, 'Get OTP').click();
-  const code = page.getByRole('textbox', { name: 'One-time code' });
-  await code.waitFor();
-  await code.click();
-  await page.keyboard.type(await latestSmsCode(DEMO_MOBILE));
-  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
+  await logInFromFirstStart(page, web.url, DEMO_MOBILE);
 }
 
 async function session(): Promise<{ page: Page; problems: Problems; close(): Promise<void> }> {

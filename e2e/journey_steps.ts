@@ -1,0 +1,32 @@
+// Steps that several journeys take the same way.
+import type { Page, Request } from 'playwright-core';
+
+import { latestSmsCode } from './harness';
+
+/** Records the backend requests of one script, from now on. */
+export function requestsTo(page: Page, script: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/${script}`)) seen.push(r);
+  });
+  return seen;
+}
+
+export const param = (r: Request, name: string) => new URL(r.url()).searchParams.get(name);
+
+/** A first start through the walkthrough and a real login with the SMS code; ends on Home. */
+export async function logInFromFirstStart(page: Page, appUrl: string, mobile: string) {
+  await page.goto(appUrl);
+  await page.getByRole('tab', { name: 'Page 3 of 3' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Enter Your Mobile No.' });
+  await field.waitFor({ timeout: 10_000 });
+  await field.click();
+  await page.keyboard.type(mobile);
+  await page.getByRole('button', { name: 'Get OTP', exact: true }).click();
+  const code = page.getByRole('textbox', { name: 'One-time code' });
+  await code.waitFor();
+  await code.click();
+  await page.keyboard.type(await latestSmsCode(mobile));
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
+}
