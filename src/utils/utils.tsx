@@ -44,7 +44,10 @@ function closeSnackBar(): void {
   snackBar = undefined;
 }
 
-/** Stands for the description's screen scaffold; snack bars here live in the app-wide overlay. */
+/**
+ * The screen frame a snack bar belongs to. Snack bars live in the app-wide overlay, so the
+ * helpers ignore it; screens pass it where they have one.
+ */
 export type ScaffoldHandle = object;
 
 export const Utils = {
