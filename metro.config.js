@@ -7,6 +7,19 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Production builds inline EXPO_PUBLIC_* values into the transformed modules, and Metro's
+// transform cache (shared by every build under TMPDIR) does not key on them: a build with a new
+// backend address could reuse modules carrying an older one. The values join the cache key, so
+// each combination of settings has its own cached transforms.
+const publicEnv = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`);
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256').update(JSON.stringify(publicEnv)).digest('hex'),
+].join('$');
+
 // The web serves Poppins as WOFF2 (assets/fonts/, made by scripts/make_fonts.mjs).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 

@@ -8,10 +8,6 @@ const root = join(import.meta.dirname, '..');
 const port = process.env.E2E_BACKEND_PORT ?? '8790';
 const baseUrl = `http://127.0.0.1:${port}/api/`;
 
-function build(args = []) {
-  exportWeb({ args, env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: baseUrl } });
-}
-
 /** Whether the built scripts carry the test backend's address. */
 function pointsAtTestBackend() {
   const dir = join(root, 'dist', '_expo', 'static', 'js', 'web');
@@ -20,8 +16,5 @@ function pointsAtTestBackend() {
     .some((f) => readFileSync(join(dir, f), 'utf8').includes(baseUrl));
 }
 
-build();
-// Metro's transform cache can keep the address of an earlier build made with another setting
-// (a bench, `npm run web:export`): build again from a clean cache when it did.
-if (!pointsAtTestBackend()) build(['--clear']);
+exportWeb({ env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: baseUrl } });
 if (!pointsAtTestBackend()) throw new Error(`the web build does not use ${baseUrl}`);
