@@ -29,12 +29,8 @@ function normaliseBase(p: string): string {
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const production = env.NODE_ENV === 'production';
-  const devFlag = env.BACKEND_DEV ?? env.DEV_MODE;
-  const dev =
-    devFlag === undefined
-      ? !production
-      : ['1', 'true', 'yes', 'on'].includes(devFlag.toLowerCase());
+  // only when asked for: development mode serves every login code to local callers
+  const dev = ['1', 'true', 'yes', 'on'].includes((env.DEV_MODE ?? '').trim().toLowerCase());
   return {
     host: env.HOST || '127.0.0.1',
     port: env.PORT === undefined || env.PORT === '' ? 8787 : Number(env.PORT),

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { DB } from './db.ts';
+import { isLocalCaller as isLocal } from './loopback.ts';
 import { idOf, str } from './util.ts';
 
 /** A pushed message in the form the push service hands it to an Android phone. */
@@ -42,8 +43,6 @@ export function pushMessageOf(n: NotificationRow, url: (rel: string) => string):
 }
 
 const KEEP_ALIVE_MS = 15_000;
-const LOOPBACK = ['127.0.0.1', '::1', '::ffff:127.0.0.1'];
-const isLocal = (req: FastifyRequest) => LOOPBACK.includes(req.socket.remoteAddress ?? '');
 
 function problem(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ statusCode: status, error: { message, statusCode: status } });

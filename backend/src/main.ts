@@ -1,6 +1,12 @@
 import { startServer } from './server.ts';
 
-const server = await startServer();
+let server: Awaited<ReturnType<typeof startServer>>;
+try {
+  server = await startServer();
+} catch (e) {
+  console.error(`Shop backend not started: ${(e as Error).message}`);
+  process.exit(1);
+}
 // one machine-readable line, so a harness that starts us with PORT=0 can find us
 console.log(`BACKEND_URL=${server.url}`);
 console.log(

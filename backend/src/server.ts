@@ -14,6 +14,7 @@ import { infoPage, INFO_PAGES } from './pages.ts';
 import { settingsFromEnv, normaliseBase, type Settings } from './config.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { registerDevPush } from './dev_push.ts';
+import { isLocalCaller, isLoopbackHost } from './loopback.ts';
 
 export interface Ctx {
   db: DB;
@@ -180,8 +181,7 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
 
     if (settings.dev) {
       // Development only: reads the SMS stand-in. Loopback callers only, even in development.
-      const local = (req: FastifyRequest) =>
-        ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '');
+      const local = isLocalCaller;
       scope.get(
         `${base}dev/sms`,
         async (req: FastifyRequest<{ Querystring: { mobile?: string } }>, reply) => {
@@ -263,6 +263,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   } as Settings;
   settings.basePath = normaliseBase(settings.basePath);
   settings.dataDir = path.resolve(settings.dataDir);
+  if (settings.dev && !isLoopbackHost(settings.host))
+    throw new Error(
+      `Development mode hands every login code to local callers, so it listens on loopback only (HOST=127.0.0.1), not on ${settings.host}.`,
+    );
   fs.mkdirSync(path.join(settings.dataDir, 'uploads'), { recursive: true });
   const db = openDb(settings.dataDir);
   if (!isSeeded(db)) seed(db, { products: settings.seedProducts });
