@@ -209,7 +209,8 @@ export function removeDb(dataDir: string) {
 }
 
 export function setting(db: DB, key: string): string {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row?.value ?? '';
+  return (
+    db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key)
+      ?.value ?? ''
+  );
 }

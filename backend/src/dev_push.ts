@@ -55,11 +55,13 @@ export function registerDevPush(
   url: (rel: string) => string,
 ): void {
   const listeners = new Map<number, Set<ServerResponse>>();
-  const deviceCustomer = db.prepare(
+  const deviceCustomer = db.prepare<[string], { id: number }>(
     `SELECT c.id FROM devices d JOIN customers c ON c.id = d.customer_id
      WHERE d.device_id = ? AND c.status = 'Active'`,
   );
-  const notification = db.prepare('SELECT * FROM notifications WHERE id = ?');
+  const notification = db.prepare<[number], NotificationRow>(
+    'SELECT * FROM notifications WHERE id = ?',
+  );
 
   // A customer's messages, to a device bound to that customer.
   app.get(
@@ -68,7 +70,7 @@ export function registerDevPush(
       if (!isLocal(req)) return reply.callNotFound();
       const id = idOf(str(req.query.uid));
       const device = str(req.headers['dtype']).trim();
-      const bound = device ? (deviceCustomer.get(device) as { id: number } | undefined) : undefined;
+      const bound = device ? deviceCustomer.get(device) : undefined;
       if (id === null || !bound || bound.id !== id)
         return problem(reply, 403, 'This device does not belong to that customer.');
 
@@ -104,7 +106,7 @@ export function registerDevPush(
     async (req: FastifyRequest<{ Querystring: { id?: string } }>, reply) => {
       if (!isLocal(req)) return reply.callNotFound();
       const id = idOf(str(req.query.id));
-      const n = id === null ? undefined : (notification.get(id) as NotificationRow | undefined);
+      const n = id === null ? undefined : notification.get(id);
       if (!n) return problem(reply, 404, 'No such notification.');
       const text = `data: ${JSON.stringify(pushMessageOf(n, url))}\n\n`;
       const open = listeners.get(n.customer_id) ?? new Set();

@@ -53,8 +53,9 @@ export class OtpService {
    */
   issue(customerId: number, mobile: string, reuseRecent: boolean): IssueResult {
     const now = this.clock();
-    const row = this.db.prepare('SELECT * FROM otps WHERE customer_id = ?').get(customerId) as
-      OtpRow | undefined;
+    const row = this.db
+      .prepare<[number], OtpRow>('SELECT * FROM otps WHERE customer_id = ?')
+      .get(customerId);
     let windowStart = now;
     let sends = 1;
     if (row) {
@@ -100,8 +101,9 @@ export class OtpService {
 
   verify(customerId: number, code: string): VerifyResult {
     const now = this.clock();
-    const row = this.db.prepare('SELECT * FROM otps WHERE customer_id = ?').get(customerId) as
-      OtpRow | undefined;
+    const row = this.db
+      .prepare<[number], OtpRow>('SELECT * FROM otps WHERE customer_id = ?')
+      .get(customerId);
     if (!row || row.code_hash === '') return { ok: false, msg: 'Please request a new OTP.' };
     if (row.attempts >= OTP_MAX_ATTEMPTS)
       return { ok: false, msg: 'Too many wrong attempts. Please request a new OTP.' };
@@ -130,13 +132,17 @@ export class OtpService {
   }
 }
 
-export function latestSms(
-  db: DB,
-  mobile: string,
-): { mobile: string; code: string; body: string; created_at: number } | undefined {
+export interface SentSms {
+  mobile: string;
+  code: string;
+  body: string;
+  created_at: number;
+}
+
+export function latestSms(db: DB, mobile: string): SentSms | undefined {
   return db
-    .prepare(
+    .prepare<[string], SentSms>(
       'SELECT mobile, code, body, created_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1',
     )
-    .get(mobile) as { mobile: string; code: string; body: string; created_at: number } | undefined;
+    .get(mobile);
 }

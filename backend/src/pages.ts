@@ -1,5 +1,5 @@
 // The shop's information pages, opened by the app in its web view.
-import type { Ctx } from './server.ts';
+import type { Ctx } from './context.ts';
 
 export const INFO_PAGES = {
   about: 'About Us',

@@ -13,8 +13,8 @@ import {
   type Pattern,
   type Shape,
 } from './pictures.ts';
-import { placeOrder } from './scripts/orders.ts';
-import { formatTime } from './util.ts';
+import { placeOrder } from './order_service.ts';
+import { formatTime, textList } from './util.ts';
 
 export const DEMO_MOBILE = '9876543210';
 export const SECOND_MOBILE = '9123456780';
@@ -405,11 +405,10 @@ function seedCustomers(db: DB, now: number) {
   );
 
   const products = db
-    .prepare("SELECT id, images FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60")
-    .all() as {
-    id: number;
-    images: string;
-  }[];
+    .prepare<[], { id: number; images: string }>(
+      "SELECT id, images FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60",
+    )
+    .all();
   const insFav = db.prepare(
     'INSERT INTO favourites (customer_id, product_id, added_at) VALUES (?, ?, ?)',
   );
@@ -459,12 +458,10 @@ function seedCustomers(db: DB, now: number) {
     db.prepare(`INSERT INTO notifications (customer_id, subject, message, purpose, bid, oid, images, send_time, status)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const orders = db
-    .prepare('SELECT id, orderid, status FROM orders WHERE customer_id = ? ORDER BY id')
-    .all(demo) as {
-    id: number;
-    orderid: string;
-    status: string;
-  }[];
+    .prepare<[number], { id: number; orderid: string; status: string }>(
+      'SELECT id, orderid, status FROM orders WHERE customer_id = ? ORDER BY id',
+    )
+    .all(demo);
   for (let i = 0; i < 26; i++) {
     const when = formatTime(new Date(now - (26 - i) * 5 * 3_600_000));
     const read = i < 16 ? 'Read' : 'Unread';
@@ -483,7 +480,7 @@ function seedCustomers(db: DB, now: number) {
       );
     } else {
       const p = products[(i * 7) % products.length];
-      const cover = (JSON.parse(p.images) as string[])[0];
+      const cover = textList(p.images)[0] ?? '';
       insNote.run(
         demo,
         'New arrivals in store',
@@ -504,7 +501,7 @@ function seedCustomers(db: DB, now: number) {
     'NewProduct',
     String(products[0].id),
     '',
-    (JSON.parse(products[0].images) as string[])[0],
+    textList(products[0].images)[0] ?? '',
     formatTime(new Date(now)),
     'Unread',
   );
@@ -515,10 +512,10 @@ export function prerenderPictures(db: DB, mediaDir: string): number {
   fs.mkdirSync(mediaDir, { recursive: true });
   const names = new Set<string>();
   const add = (p: string) => p.startsWith('media/') && names.add(p.slice(6));
-  for (const r of db.prepare('SELECT images FROM products').all() as { images: string }[])
-    (JSON.parse(r.images) as string[]).forEach(add);
+  for (const r of db.prepare<[], { images: string }>('SELECT images FROM products').all())
+    textList(r.images).forEach(add);
   for (const t of ['departments', 'categories', 'subsubcategories', 'banners'])
-    for (const r of db.prepare(`SELECT images FROM ${t}`).all() as { images: string }[])
+    for (const r of db.prepare<[], { images: string }>(`SELECT images FROM ${t}`).all())
       add(r.images);
   let written = 0;
   for (const n of names) {

@@ -5,27 +5,18 @@ import fastifyStatic from '@fastify/static';
 import compress from '@fastify/compress';
 import fs from 'node:fs';
 import path from 'node:path';
-import { isSeeded, openDb, type DB } from './db.ts';
-import { OtpService, latestSms, loadSecret } from './otp.ts';
+import { isSeeded, openDb } from './db.ts';
+import { latestSms } from './otp.ts';
+import { makeCtx, type Ctx } from './context.ts';
 import { renderByName } from './pictures.ts';
 import { prerenderPictures, seed } from './seed.ts';
 import { registerScripts } from './scripts/index.ts';
+import { firstValues } from './scripts/routing.ts';
 import { infoPage, INFO_PAGES } from './pages.ts';
 import { settingsFromEnv, normaliseBase, type Settings } from './config.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { registerDevPush } from './dev_push.ts';
 import { isLocalCaller, isLoopbackHost } from './loopback.ts';
-
-export interface Ctx {
-  db: DB;
-  settings: Settings;
-  otp: OtpService;
-  mediaDir: string;
-  uploadsDir: string;
-  /** Absolute base address of the scripts, ending in "/"; pictures and pages hang off it. */
-  publicBase: string;
-  url(rel: string): string;
-}
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -53,6 +44,7 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
         }
       : false,
     bodyLimit: 1024 * 1024,
+    routerOptions: { querystringParser: firstValues },
     trustProxy: false,
     // Stopping means stopping: kept-alive client sockets must not hold the process open.
     forceCloseConnections: true,
@@ -232,25 +224,6 @@ export interface RunningServer {
   app: FastifyInstance;
   ctx: Ctx;
   close(): Promise<void>;
-}
-
-export function makeCtx(settings: Settings, db: DB): Ctx {
-  const ctx: Ctx = {
-    db,
-    settings,
-    otp: new OtpService(db, loadSecret(settings.dataDir)),
-    mediaDir: path.join(settings.dataDir, 'media'),
-    uploadsDir: path.join(settings.dataDir, 'uploads'),
-    publicBase: settings.publicUrl
-      ? settings.publicUrl.endsWith('/')
-        ? settings.publicUrl
-        : settings.publicUrl + '/'
-      : '',
-    url(rel: string) {
-      return rel ? ctx.publicBase + rel : '';
-    },
-  };
-  return ctx;
 }
 
 /** Opens (seeding when fresh) the database in the data folder and starts listening. */

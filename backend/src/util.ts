@@ -48,3 +48,9 @@ export function idOf(v: unknown): number | null {
   if (!/^[1-9]\d{0,12}$/.test(s)) return null;
   return Number(s);
 }
+
+/** A JSON array of texts kept in a column: picture paths (the cover first), time slots. */
+export function textList(images: string): string[] {
+  const v: unknown = JSON.parse(images);
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}

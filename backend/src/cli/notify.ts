@@ -5,7 +5,7 @@
 // from HOST, PORT and BASE_PATH as the backend reads them.
 import { settingsFromEnv } from '../config.ts';
 import { openDb } from '../db.ts';
-import { formatTime } from '../util.ts';
+import { formatTime, textList } from '../util.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => {
@@ -27,8 +27,10 @@ if (!who) {
 const settings = settingsFromEnv();
 const db = openDb(settings.dataDir);
 const c = db
-  .prepare('SELECT id, name FROM customers WHERE mobile = ? OR id = ?')
-  .get(who, Number(who) || -1) as { id: number; name: string } | undefined;
+  .prepare<[string, number], { id: number; name: string }>(
+    'SELECT id, name FROM customers WHERE mobile = ? OR id = ?',
+  )
+  .get(who, Number(who) || -1);
 if (!c) {
   console.error(`No customer ${who}.`);
   process.exit(1);
@@ -39,8 +41,10 @@ let oid = '';
 let images = '';
 if (orderId) {
   const o = db
-    .prepare('SELECT id FROM orders WHERE id = ? AND customer_id = ?')
-    .get(Number(orderId), c.id) as { id: number } | undefined;
+    .prepare<[number, number], { id: number }>(
+      'SELECT id FROM orders WHERE id = ? AND customer_id = ?',
+    )
+    .get(Number(orderId), c.id);
   if (!o) {
     console.error(`Order ${orderId} does not belong to customer ${c.id}.`);
     process.exit(1);
@@ -48,17 +52,18 @@ if (orderId) {
   purpose = 'Order';
   oid = String(o.id);
 } else {
-  const p = (
-    productId
-      ? db.prepare('SELECT id, images FROM products WHERE id = ?').get(Number(productId))
-      : db.prepare('SELECT id, images FROM products ORDER BY id DESC LIMIT 1').get()
-  ) as { id: number; images: string } | undefined;
+  type Picked = { id: number; images: string };
+  const p = productId
+    ? db
+        .prepare<[number], Picked>('SELECT id, images FROM products WHERE id = ?')
+        .get(Number(productId))
+    : db.prepare<[], Picked>('SELECT id, images FROM products ORDER BY id DESC LIMIT 1').get();
   if (!p) {
     console.error(`No product ${productId}.`);
     process.exit(1);
   }
   bid = String(p.id);
-  images = (JSON.parse(p.images) as string[])[0];
+  images = textList(p.images)[0] ?? '';
 }
 const info = db
   .prepare(

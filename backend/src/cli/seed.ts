@@ -14,7 +14,7 @@ seed(db, { products: s.seedProducts });
 // a reset also draws the pictures, so browsing afterwards never waits for one
 const pictures =
   process.env.PRERENDER_PICTURES !== '0' ? prerenderPictures(db, path.join(s.dataDir, 'media')) : 0;
-const n = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+const n = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products').get()?.n ?? 0;
 db.close();
 console.log(
   `Seeded ${n} products in ${s.dataDir} (${pictures} new pictures, ${Date.now() - t} ms). Demo customer mobile: ${DEMO_MOBILE}`,

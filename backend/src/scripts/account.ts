@@ -5,7 +5,7 @@ import { removeStored, sniffImage, storeImage } from '../uploads.ts';
 import { checkProfile } from './customer_fields.ts';
 import { deviceOf, refusal, type Routes } from './routing.ts';
 import type { Shop } from './shop.ts';
-import { NOTIFICATION_PAGE, type Customer, type Doc, type Stmt } from './types.ts';
+import { NOTIFICATION_PAGE, type Count, type Customer, type Doc } from './types.ts';
 
 const PHOTO_COLUMNS = {
   photo: 'photo',
@@ -14,6 +14,7 @@ const PHOTO_COLUMNS = {
   photoThree: 'photo_three',
 } as const satisfies Record<string, keyof Customer>;
 type PhotoField = keyof typeof PHOTO_COLUMNS;
+const isPhotoField = (f: string): f is PhotoField => Object.hasOwn(PHOTO_COLUMNS, f);
 
 const PROFILE_FIELDS = [
   'name',
@@ -28,16 +29,27 @@ const PROFILE_FIELDS = [
 /** Left empty on edit, these keep what the customer had. */
 const KEPT_WHEN_EMPTY = new Set<string>(['name', 'org_name', 'address', 'city', 'pincode']);
 
-type NotificationRow = Record<string, string | number>;
+interface NotificationRow {
+  id: number;
+  customer_id: number;
+  subject: string;
+  message: string;
+  purpose: string;
+  bid: string;
+  oid: string;
+  images: string;
+  send_time: string;
+  status: string;
+}
 
 /** What a notification says, as both the list and the details show it. */
 const notice = (n: NotificationRow) => ({
   id: String(n.id),
-  subject: String(n.subject),
-  message: String(n.message),
-  purpose: String(n.purpose),
-  bid: String(n.bid),
-  send_time: String(n.send_time),
+  subject: n.subject,
+  message: n.message,
+  purpose: n.purpose,
+  bid: n.bid,
+  send_time: n.send_time,
 });
 
 export function registerAccount(routes: Routes, shop: Shop) {
@@ -48,22 +60,26 @@ export function registerAccount(routes: Routes, shop: Shop) {
       `UPDATE customers SET name = ?, email = ?, org_name = ?, address = ?, city = ?, pincode = ?, gst_no = ?, transport_name = ?
        WHERE id = ?`,
     ),
-    updatePhoto: Object.fromEntries(
-      Object.entries(PHOTO_COLUMNS).map(([field, col]) => [
-        field,
-        db.prepare(`UPDATE customers SET ${col} = ? WHERE id = ?`),
-      ]),
-    ) as Record<PhotoField, Stmt>,
+    updatePhoto: {
+      photo: db.prepare<[string, number]>('UPDATE customers SET photo = ? WHERE id = ?'),
+      photoOne: db.prepare<[string, number]>('UPDATE customers SET photo_one = ? WHERE id = ?'),
+      photoTwo: db.prepare<[string, number]>('UPDATE customers SET photo_two = ? WHERE id = ?'),
+      photoThree: db.prepare<[string, number]>('UPDATE customers SET photo_three = ? WHERE id = ?'),
+    } satisfies Record<PhotoField, unknown>,
     unbind: db.prepare('DELETE FROM devices WHERE device_id = ? AND customer_id = ?'),
     book: db.prepare(
       'INSERT INTO appointments (customer_id, schedule_date, time_slot, ref_no, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
     reference: db.prepare('UPDATE appointments SET ref_no = ? WHERE id = ?'),
-    notificationCount: db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?'),
-    notifications: db.prepare(
+    notificationCount: db.prepare<[number], Count>(
+      'SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?',
+    ),
+    notifications: db.prepare<[number, number, number], NotificationRow>(
       'SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
     ),
-    notification: db.prepare('SELECT * FROM notifications WHERE id = ? AND customer_id = ?'),
+    notification: db.prepare<[number, number], NotificationRow>(
+      'SELECT * FROM notifications WHERE id = ? AND customer_id = ?',
+    ),
     markRead: db.prepare("UPDATE notifications SET status = 'Read' WHERE id = ?"),
   };
 
@@ -125,8 +141,9 @@ export function registerAccount(routes: Routes, shop: Shop) {
         if (up.truncated) return refusal('Each picture may be at most 5 MB.');
         if (up.buffer.length === 0) continue;
         const kind = sniffImage(up.buffer);
-        if (!kind) return refusal('Only JPEG, PNG or WebP pictures can be uploaded.');
-        accepted.push([field as PhotoField, up.buffer, kind]);
+        if (!kind || !isPhotoField(field))
+          return refusal('Only JPEG, PNG or WebP pictures can be uploaded.');
+        accepted.push([field, up.buffer, kind]);
       }
       const stored: [PhotoField, string][] = accepted.map(([field, buf, kind]) => [
         field,
@@ -147,7 +164,7 @@ export function registerAccount(routes: Routes, shop: Shop) {
         st.updatePhoto[field].run(rel, c.id);
         removeStored(ctx.uploadsDir, String(c[PHOTO_COLUMNS[field]]));
       }
-      const now = shop.customer(c.id) as Customer;
+      const now = shop.customer(c.id) ?? c;
       const answer: Doc = {
         code: 1,
         error: true,
@@ -156,7 +173,7 @@ export function registerAccount(routes: Routes, shop: Shop) {
         mobile: c.mobile,
       };
       for (const [field, col] of Object.entries(PHOTO_COLUMNS))
-        if (now[col]) answer[field] = ctx.url(String(now[col]));
+        if (now[col]) answer[field] = ctx.url(now[col]);
       return answer;
     },
   );
@@ -218,12 +235,8 @@ export function registerAccount(routes: Routes, shop: Shop) {
     'UserNotification.php',
     { by: 'uid', status: 'LoginStatusCheck', guest: 'Please log in to see your notifications.' },
     ({ p, c }) => {
-      const total = (st.notificationCount.get(c.id) as { n: number }).n;
-      const rows = st.notifications.all(
-        c.id,
-        NOTIFICATION_PAGE,
-        offset(p.limit),
-      ) as NotificationRow[];
+      const total = st.notificationCount.get(c.id)?.n ?? 0;
+      const rows = st.notifications.all(c.id, NOTIFICATION_PAGE, offset(p.limit));
       if (!rows.length)
         return {
           code: 0,
@@ -242,7 +255,7 @@ export function registerAccount(routes: Routes, shop: Shop) {
         msg: 'Success',
         CategoryList: rows.map((n) => ({
           ...notice(n),
-          status: String(n.status),
+          status: n.status,
         })),
       };
     },
@@ -251,8 +264,7 @@ export function registerAccount(routes: Routes, shop: Shop) {
   // the notification names no customer: the device's customer must own it
   routes.customer('GET', 'NotificationDetails.php', { by: 'device' }, ({ p, c }) => {
     const id = idOf(p.id);
-    const n =
-      id === null ? undefined : (st.notification.get(id, c.id) as NotificationRow | undefined);
+    const n = id === null ? undefined : st.notification.get(id, c.id);
     if (!n) return refusal('Notification not found.');
     st.markRead.run(n.id);
     return {
@@ -261,8 +273,8 @@ export function registerAccount(routes: Routes, shop: Shop) {
       msg: 'Success',
       ...notice(n),
       status: 'Read',
-      oid: String(n.oid),
-      images: ctx.url(String(n.images)),
+      oid: n.oid,
+      images: ctx.url(n.images),
     };
   });
 }

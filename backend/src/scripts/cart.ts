@@ -4,10 +4,15 @@ import { refusal, type Routes } from './routing.ts';
 import type { Shop } from './shop.ts';
 import type { ProductRow } from './types.ts';
 
+type CartLine = Pick<ProductRow, 'price_paise' | 'pieces_per_set' | 'discount' | 'gst'> & {
+  sets: number;
+};
+type ListedLine = ProductRow & { cartid: number; sets: number; remarks: string };
+
 export function registerCart(routes: Routes, shop: Shop) {
   const { ctx, db, deptName, catName, subName } = shop;
   const st = {
-    lines: db.prepare(
+    lines: db.prepare<[number], CartLine>(
       'SELECT p.price_paise, p.pieces_per_set, p.discount, p.gst, c.sets FROM cart c JOIN products p ON p.id = c.product_id WHERE c.customer_id = ?',
     ),
     // "0" means one more set of this product
@@ -19,20 +24,14 @@ export function registerCart(routes: Routes, shop: Shop) {
       `INSERT INTO cart (customer_id, product_id, sets, added_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(customer_id, product_id) DO UPDATE SET sets = excluded.sets`,
     ),
-    list: db.prepare(
+    list: db.prepare<[number], ListedLine>(
       'SELECT c.id AS cartid, c.sets, c.remarks, p.* FROM cart c JOIN products p ON p.id = c.product_id WHERE c.customer_id = ? ORDER BY c.added_at DESC, c.id DESC',
     ),
     remove: db.prepare('DELETE FROM cart WHERE id = ? AND customer_id = ?'),
   };
 
   function cartTotals(customerId: number) {
-    const lines = st.lines.all(customerId) as {
-      price_paise: number;
-      pieces_per_set: number;
-      discount: number;
-      gst: number;
-      sets: number;
-    }[];
+    const lines = st.lines.all(customerId);
     let final = 0;
     for (const l of lines)
       final += money(l.price_paise, l.pieces_per_set * l.sets, l.discount, l.gst).final;
@@ -82,11 +81,7 @@ export function registerCart(routes: Routes, shop: Shop) {
       guestExtra: { CartNum: '0' },
     },
     ({ c }) => {
-      const rows = st.list.all(c.id) as (ProductRow & {
-        cartid: number;
-        sets: number;
-        remarks: string;
-      })[];
+      const rows = st.list.all(c.id);
       if (!rows.length)
         return {
           code: 0,

@@ -1,16 +1,17 @@
 // The catalogue and favourites: "Udashboard.php", "CategoryList.php",
 // "SubSubCategoryList.php", "ProductData.php", "ProductFavourate.php" and "FavProductList.php".
 import { setting } from '../db.ts';
-import { idOf, money, offset, rupees } from '../util.ts';
+import type { Statement } from 'better-sqlite3';
+import { idOf, money, offset, textList, rupees } from '../util.ts';
 import { params, refusal, type Routes } from './routing.ts';
 import type { Shop } from './shop.ts';
 import {
   FAVOURITE_PAGE,
   PRODUCT_PAGE,
   type CartMark,
+  type Count,
   type Doc,
   type ProductRow,
-  type Stmt,
 } from './types.ts';
 
 const BRAND_DEPARTMENT = 30;
@@ -18,10 +19,14 @@ const BRAND_DEPARTMENT = 30;
 export function registerCatalogue(routes: Routes, shop: Shop) {
   const { ctx, db, departments, categories, subsubs, deptName, catName, subName } = shop;
   const st = {
-    banners: db.prepare('SELECT id, images FROM banners ORDER BY id'),
-    newArrivals: db.prepare('SELECT * FROM products ORDER BY id DESC LIMIT 10'),
-    trending: db.prepare("SELECT * FROM products WHERE hot_sell = '1' ORDER BY id LIMIT 10"),
-    favourites: db.prepare(
+    banners: db.prepare<[], { id: number; images: string }>(
+      'SELECT id, images FROM banners ORDER BY id',
+    ),
+    newArrivals: db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY id DESC LIMIT 10'),
+    trending: db.prepare<[], ProductRow>(
+      "SELECT * FROM products WHERE hot_sell = '1' ORDER BY id LIMIT 10",
+    ),
+    favourites: db.prepare<[number, number], ProductRow & { in_cart: number | null }>(
       `SELECT p.*, (SELECT 1 FROM cart c WHERE c.customer_id = f.customer_id AND c.product_id = p.id) AS in_cart
        FROM favourites f JOIN products p ON p.id = f.product_id
        WHERE f.customer_id = ? ORDER BY f.added_at DESC, p.id DESC LIMIT ?`,
@@ -122,9 +127,7 @@ export function registerCatalogue(routes: Routes, shop: Shop) {
 
   function favouritesList(customerId: number, limit: number): { items: Doc[]; total: number } {
     const total = Number(shop.favCount(customerId));
-    const rows = st.favourites.all(customerId, limit) as (ProductRow & {
-      in_cart: number | null;
-    })[];
+    const rows = st.favourites.all(customerId, limit);
     return { items: rows.map((r) => favouriteEntry(r, !!r.in_cart)), total };
   }
 
@@ -159,10 +162,12 @@ export function registerCatalogue(routes: Routes, shop: Shop) {
   }
 
   const productById = new Map<number, ProductRow>();
-  const rowOf = (id: number) => {
+  /** A catalogue product by an id taken from a page or list of the catalogue itself. */
+  const rowOf = (id: number): ProductRow => {
     let r = productById.get(id);
     if (!r) {
-      r = shop.product(id) as ProductRow;
+      r = shop.product(id);
+      if (!r) throw new Error(`product ${id} left the catalogue`);
       productById.set(id, r);
     }
     return r;
@@ -171,10 +176,8 @@ export function registerCatalogue(routes: Routes, shop: Shop) {
 
   // ---------- dashboard ----------
 
-  const banners = st.banners.all() as { id: number; images: string }[];
-  const timeList = (JSON.parse(setting(db, 'TimeList') || '[]') as string[]).map((t) => ({
-    Time_Slot: t,
-  }));
+  const banners = st.banners.all();
+  const timeList = textList(setting(db, 'TimeList') || '[]').map((t) => ({ Time_Slot: t }));
   const shopInfo = {
     MobileNo: setting(db, 'MobileNo'),
     Whatsapp: setting(db, 'Whatsapp'),
@@ -189,8 +192,8 @@ export function registerCatalogue(routes: Routes, shop: Shop) {
   function dashboardParts() {
     // built on first use: picture addresses depend on the address we were started on
     if (dashParts) return dashParts;
-    const newRows = st.newArrivals.all() as ProductRow[];
-    const trendRows = st.trending.all() as ProductRow[];
+    const newRows = st.newArrivals.all();
+    const trendRows = st.trending.all();
     for (const r of [...newRows, ...trendRows]) productById.set(r.id, r);
     dashParts = {
       mid: inner({
@@ -299,15 +302,21 @@ export function registerCatalogue(routes: Routes, shop: Shop) {
   });
 
   // one pair of statements per combination of filters, prepared on first use
-  const productQueries = new Map<string, { page: Stmt; total: Stmt }>();
+  type ProductQuery = {
+    page: Statement<number[], ProductRow>;
+    total: Statement<number[], Count>;
+  };
+  const productQueries = new Map<string, ProductQuery>();
   function productQuery(filters: string[]) {
     const key = filters.join(',');
     let q = productQueries.get(key);
     if (!q) {
       const where = filters.length ? `WHERE ${filters.map((f) => `${f} = ?`).join(' AND ')}` : '';
       q = {
-        page: db.prepare(`SELECT * FROM products ${where} ORDER BY id LIMIT ? OFFSET ?`),
-        total: db.prepare(`SELECT COUNT(*) AS n FROM products ${where}`),
+        page: db.prepare<number[], ProductRow>(
+          `SELECT * FROM products ${where} ORDER BY id LIMIT ? OFFSET ?`,
+        ),
+        total: db.prepare<number[], Count>(`SELECT COUNT(*) AS n FROM products ${where}`),
       };
       productQueries.set(key, q);
     }
@@ -348,9 +357,9 @@ export function registerCatalogue(routes: Routes, shop: Shop) {
       let page = pageCache.get(key);
       if (!page) {
         const q = productQuery(filters);
-        const rows = q.page.all(...values, PRODUCT_PAGE, start) as ProductRow[];
+        const rows = q.page.all(...values, PRODUCT_PAGE, start);
         for (const r of rows) productById.set(r.id, r);
-        page = { ids: rows.map((r) => r.id), total: (q.total.get(...values) as { n: number }).n };
+        page = { ids: rows.map((r) => r.id), total: q.total.get(...values)?.n ?? 0 };
         if (pageCache.size > 20_000) pageCache.clear();
         pageCache.set(key, page);
       }

@@ -1,6 +1,6 @@
 // The shop's scripts, one handler per script name the app calls, grouped by area.
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../server.ts';
+import type { Ctx } from '../context.ts';
 import { registerAccount } from './account.ts';
 import { registerCart } from './cart.ts';
 import { registerCatalogue } from './catalogue.ts';

@@ -1,121 +1,10 @@
-// Orders: writing one ("SubmitOrderNew.php", and the seed's history) and reading them
-// back ("UOrderList.php", "UOrderDetails.php").
-import type { DB } from '../db.ts';
-import { formatTime, idOf, money, rupees } from '../util.ts';
+// Orders: placing the cart ("SubmitOrderNew.php") and reading orders back
+// ("UOrderList.php", "UOrderDetails.php").
+import { openOrderService } from '../order_service.ts';
+import { idOf, money, rupees } from '../util.ts';
 import { refusal, type Routes } from './routing.ts';
 import type { Shop } from './shop.ts';
 import type { Doc } from './types.ts';
-
-export interface OrderLine {
-  id: number;
-  sets: number;
-  remarks?: string;
-}
-
-const STATES: Record<string, string> = {
-  '41': 'Maharashtra',
-  '40': 'Maharashtra',
-  '60': 'Tamil Nadu',
-  '58': 'Karnataka',
-  '56': 'Karnataka',
-  '11': 'Delhi',
-};
-const stateOf = (pincode: string) => STATES[pincode.slice(0, 2)] ?? '';
-
-function orderStatements(db: DB) {
-  return {
-    customer: db.prepare('SELECT * FROM customers WHERE id = ?'),
-    product: db.prepare(
-      `SELECT p.*, d.department AS dept_name, COALESCE(s.subsubcategory, c.category) AS cat_name
-       FROM products p JOIN departments d ON d.id = p.dept_id JOIN categories c ON c.id = p.cat_id
-       LEFT JOIN subsubcategories s ON s.id = p.subsub_id WHERE p.id = ?`,
-    ),
-    nextNumber: db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders'),
-    order: db.prepare(
-      `INSERT INTO orders (customer_id, orderid, order_time, status, payment_type, org_name, name, mobile, address,
-      state, city, pincode, country, subtotal_paise, discount_paise, total_paise, total_pieces)
-      VALUES (?, ?, ?, ?, 'COD', ?, ?, ?, ?, ?, ?, ?, 'India', ?, ?, ?, ?)`,
-    ),
-    item: db.prepare(`INSERT INTO order_items (order_id, product_id, department, category, product, product_code, images,
-    sets, color, sizes, pieces, price_paise, discount, gst, prd_type, status, remarks) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-  };
-}
-const prepared = new WeakMap<DB, ReturnType<typeof orderStatements>>();
-
-/** Writes one order from product lines, priced as they stand now; answers its id. */
-export function placeOrder(
-  db: DB,
-  customerId: number,
-  lines: OrderLine[],
-  status: string,
-  at: number,
-): number {
-  let st = prepared.get(db);
-  if (!st) {
-    st = orderStatements(db);
-    prepared.set(db, st);
-  }
-  const c = st.customer.get(customerId) as Record<string, string>;
-  let subtotal = 0;
-  let discount = 0;
-  let total = 0;
-  let pieces = 0;
-  const items = lines.map((l) => {
-    const p = st.product.get(l.id) as Record<string, string | number>;
-    const m = money(
-      Number(p.price_paise),
-      Number(p.pieces_per_set) * l.sets,
-      Number(p.discount),
-      Number(p.gst),
-    );
-    subtotal += m.amount;
-    discount += m.discountAmount;
-    total += m.final;
-    pieces += Number(p.pieces_per_set) * l.sets;
-    return { l, p };
-  });
-  const orderNo = st.nextNumber.get() as { n: number };
-  const info = st.order.run(
-    customerId,
-    `VM${String(10400 + orderNo.n)}`,
-    formatTime(new Date(at)),
-    status,
-    c.org_name,
-    c.name,
-    c.mobile,
-    c.address,
-    stateOf(c.pincode),
-    c.city,
-    c.pincode,
-    subtotal,
-    discount,
-    total,
-    pieces,
-  );
-  const orderId = Number(info.lastInsertRowid);
-  for (const { l, p } of items) {
-    st.item.run(
-      orderId,
-      l.id,
-      p.dept_name,
-      p.cat_name,
-      p.product,
-      p.product_code,
-      (JSON.parse(String(p.images)) as string[])[0],
-      l.sets,
-      p.color,
-      p.sizes,
-      Number(p.pieces_per_set),
-      p.price_paise,
-      p.discount,
-      p.gst,
-      p.prd_type,
-      status,
-      l.remarks ?? '',
-    );
-  }
-  return orderId;
-}
 
 interface OrderRow {
   id: number;
@@ -166,9 +55,6 @@ export function totalProduct(totalPieces: number, itemStates: readonly string[])
     : String(totalPieces);
 }
 
-/** How long after placing an order a repeated send is told that its cart already became it. */
-export const REPEAT_NOTICE_MS = 10 * 60_000;
-
 const ORDERS = {
   by: 'uid',
   status: 'LoginStatusCheck',
@@ -178,39 +64,17 @@ const ORDERS = {
 export function registerOrders(routes: Routes, shop: Shop) {
   const { ctx, db } = shop;
   const st = {
-    cartLines: db.prepare(
-      'SELECT c.product_id AS id, c.sets, c.remarks FROM cart c WHERE c.customer_id = ? ORDER BY c.id',
+    orders: db.prepare<[number], OrderRow>(
+      'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC',
     ),
-    emptyCart: db.prepare('DELETE FROM cart WHERE customer_id = ?'),
-    orderNumber: db.prepare('SELECT orderid FROM orders WHERE id = ?'),
-    notify: db.prepare(
-      `INSERT INTO notifications (customer_id, subject, message, purpose, oid, send_time, status)
-       VALUES (?, ?, ?, 'Order', ?, ?, 'Unread')`,
+    order: db.prepare<[number, number], OrderRow>(
+      'SELECT * FROM orders WHERE id = ? AND customer_id = ?',
     ),
-    orders: db.prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC'),
-    order: db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?'),
-    items: db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id'),
+    items: db.prepare<[number], ItemRow>(
+      'SELECT * FROM order_items WHERE order_id = ? ORDER BY id',
+    ),
   };
-  // The order each customer's cart last became. A send whose answer was lost and that is
-  // tapped again finds the cart empty: it places nothing, and says which order it already is.
-  const lastPlaced = new Map<number, { orderid: string; at: number }>();
-
-  /** The whole cart becomes one pending order, or nothing happens when it is empty. */
-  const submit = db.transaction((customerId: number): number | null => {
-    const lines = st.cartLines.all(customerId) as OrderLine[];
-    if (!lines.length) return null;
-    const orderId = placeOrder(db, customerId, lines, 'Pending', Date.now());
-    st.emptyCart.run(customerId);
-    const o = st.orderNumber.get(orderId) as { orderid: string };
-    st.notify.run(
-      customerId,
-      `Order ${o.orderid} placed`,
-      `We have received your order ${o.orderid}. Our team will call you to confirm it.`,
-      String(orderId),
-      formatTime(new Date()),
-    );
-    return orderId;
-  });
+  const orders = openOrderService(db);
 
   routes.customer(
     'GET',
@@ -219,32 +83,28 @@ export function registerOrders(routes: Routes, shop: Shop) {
     ({ p, c }) => {
       if ((p.PaymentType ?? 'COD') !== 'COD' && p.PaymentType !== '')
         return refusal('Only cash on delivery is available.');
-      const orderId = submit.immediate(c.id);
+      const done = orders.submitCart(c.id);
       shop.changed(c.id);
-      if (orderId === null) {
-        const last = lastPlaced.get(c.id);
-        const msg =
-          last && Date.now() - last.at < REPEAT_NOTICE_MS
-            ? `Your order ${last.orderid} has already been placed. You can follow it in My Order.`
-            : 'Your selected list is empty.';
+      if (!done.placed) {
+        const msg = done.alreadyPlaced
+          ? `Your order ${done.alreadyPlaced} has already been placed. You can follow it in My Order.`
+          : 'Your selected list is empty.';
         return refusal(msg, { uid: String(c.id) });
       }
-      const placed = st.orderNumber.get(orderId) as { orderid: string };
-      lastPlaced.set(c.id, { orderid: placed.orderid, at: Date.now() });
       return {
         code: 1,
         error: true,
         uid: String(c.id),
         // The reference the confirmation shows: the order number My Order lists it under,
         // so the customer can find the order again (its row id means nothing to them).
-        oid: placed.orderid,
+        oid: done.orderid,
         msg: 'Your order has been placed successfully.',
       };
     },
   );
 
   function orderProducts(orderId: number): Doc[] {
-    return (st.items.all(orderId) as ItemRow[]).map((it) => {
+    return st.items.all(orderId).map((it) => {
       const m = money(it.price_paise, it.pieces * it.sets, it.discount, it.gst);
       return {
         id: String(it.product_id),
@@ -292,7 +152,7 @@ export function registerOrders(routes: Routes, shop: Shop) {
   }
 
   routes.customer('GET', 'UOrderList.php', ORDERS, ({ c }) => {
-    const rows = st.orders.all(c.id) as OrderRow[];
+    const rows = st.orders.all(c.id);
     if (!rows.length)
       return {
         code: 0,
@@ -327,7 +187,7 @@ export function registerOrders(routes: Routes, shop: Shop) {
 
   routes.customer('GET', 'UOrderDetails.php', ORDERS, ({ p, c }) => {
     const oid = idOf(p.oid);
-    const o = oid === null ? undefined : (st.order.get(oid, c.id) as OrderRow | undefined);
+    const o = oid === null ? undefined : st.order.get(oid, c.id);
     if (!o) return refusal('Order not found.', { LoginStatusCheck: 'Active' });
     const products = orderProducts(o.id);
     return {

@@ -1,8 +1,10 @@
 // How a script is mounted: its parameters, its body, and who is asking.
 // Every answer is HTTP 200 with a JSON document; a refusal is "code" 0 with a "msg".
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { parse as parseQuery } from 'node:querystring';
 import type { DB } from '../db.ts';
 import { idOf, str } from '../util.ts';
+import { querySchema, type Script } from './parameters.ts';
 import type { Customer, Doc, Params } from './types.ts';
 
 export const SESSION_REFUSED = 'Your session is not valid on this device. Please log in again.';
@@ -19,14 +21,23 @@ export interface Upload {
   truncated: boolean;
 }
 
+/** What a script refuses when a parameter is of the wrong kind or too long. */
+export const NOT_UNDERSTOOD = 'The request could not be understood.';
+
+/** A parsed query string; a repeated key keeps its first value. */
+export function firstValues(query: string): Params {
+  return Object.fromEntries(Object.entries(parseQuery(query)).map(([k, v]) => [k, str(v)]));
+}
+
 /** Query parameters merged with any form fields of the body (fields win). */
 export function params(req: FastifyRequest): Params {
   const out: Params = {};
-  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>))
-    out[k] = str(v);
-  const body = req.body;
+  const query: unknown = req.query;
+  if (query && typeof query === 'object')
+    for (const [k, v] of Object.entries(query)) out[k] = str(v);
+  const body: unknown = req.body;
   if (body && typeof body === 'object' && !Buffer.isBuffer(body))
-    for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = str(v);
+    for (const [k, v] of Object.entries(body)) out[k] = str(v);
   return out;
 }
 
@@ -92,32 +103,34 @@ type Method = 'GET' | 'POST';
 type Handler<C> = (r: CustomerRequest<C>) => Answer;
 
 export interface Routes {
-  route(method: Method, script: string, handler: (req: FastifyRequest) => Answer): void;
+  route(method: Method, script: Script, handler: (req: FastifyRequest) => Answer): void;
   /**
    * A script that acts for a customer. The device check and the refusal happen here, once:
    * a request naming a customer is served only from a device bound to that customer.
    */
   customer(
     method: Method,
-    script: string,
+    script: Script,
     opts: GuestsRefused | DeviceOwn,
     h: Handler<Customer>,
   ): void;
   /** As `customer`, but a request naming nobody is served as a guest. */
-  customerOrGuest(method: Method, script: string, opts: Named, h: Handler<Customer | null>): void;
+  customerOrGuest(method: Method, script: Script, opts: Named, h: Handler<Customer | null>): void;
 }
 
 export function makeRoutes(app: FastifyInstance, db: DB, base: string): Routes {
-  const bound = db.prepare('SELECT customer_id FROM devices WHERE device_id = ?');
-  const customerById = db.prepare('SELECT * FROM customers WHERE id = ?');
+  const bound = db.prepare<[string], { customer_id: number }>(
+    'SELECT customer_id FROM devices WHERE device_id = ?',
+  );
+  const customerById = db.prepare<[number], Customer>('SELECT * FROM customers WHERE id = ?');
 
   /** The active customer bound to the DTYPE header, if any. */
   function deviceCustomer(req: FastifyRequest): Customer | null {
     const device = deviceOf(req);
     if (!device) return null;
-    const b = bound.get(device) as { customer_id: number } | undefined;
+    const b = bound.get(device);
     if (!b) return null;
-    const c = customerById.get(b.customer_id) as Customer | undefined;
+    const c = customerById.get(b.customer_id);
     return c && c.status === 'Active' ? c : null;
   }
 
@@ -125,6 +138,12 @@ export function makeRoutes(app: FastifyInstance, db: DB, base: string): Routes {
     app.route({
       method,
       url: `${base}${script}`,
+      schema: { querystring: querySchema(script) },
+      // a parameter the schema turns away is answered as the script's own refusal
+      errorHandler: (err: Error & { validation?: unknown }, _req, reply) => {
+        if (!err.validation) throw err;
+        return reply.send(refusal(NOT_UNDERSTOOD));
+      },
       handler: async (req: FastifyRequest, reply) => {
         const out = await handler(req);
         if (typeof out === 'string') reply.type('application/json; charset=utf-8');
@@ -153,7 +172,7 @@ export function makeRoutes(app: FastifyInstance, db: DB, base: string): Routes {
 
   function mount(
     method: Method,
-    script: string,
+    script: Script,
     opts: (Named & { guest?: string; guestExtra?: Doc }) | DeviceOwn,
     handler: Handler<Customer | null>,
   ) {

@@ -1,7 +1,8 @@
 // What several areas share: the catalogue names held in memory, a customer's counters,
 // and the marks (favourite, in the cart) that catalogue pages put on each product.
-import type { Ctx } from '../server.ts';
-import type { CartMark, Customer, ProductRow } from './types.ts';
+import type { Ctx } from '../context.ts';
+import { textList } from '../util.ts';
+import type { CartMark, Count, Customer, ProductRow } from './types.ts';
 
 const PENDING_HOURS = 24;
 
@@ -43,53 +44,51 @@ export function openShop(ctx: Ctx) {
 
   // the catalogue only changes with a reseed, so its names are read once
   const departments = db
-    .prepare('SELECT * FROM departments ORDER BY order_seq')
-    .all() as Department[];
-  const categories = db.prepare('SELECT * FROM categories ORDER BY id').all() as Category[];
+    .prepare<[], Department>('SELECT * FROM departments ORDER BY order_seq')
+    .all();
+  const categories = db.prepare<[], Category>('SELECT * FROM categories ORDER BY id').all();
   const subsubs = db
-    .prepare('SELECT * FROM subsubcategories ORDER BY id')
-    .all() as SubSubCategory[];
+    .prepare<[], SubSubCategory>('SELECT * FROM subsubcategories ORDER BY id')
+    .all();
   const deptName = new Map(departments.map((d) => [d.id, d.department]));
   const catName = new Map(categories.map((c) => [c.id, c.category]));
   const subName = new Map(subsubs.map((s) => [s.id, s.subsubcategory]));
 
   const st = {
-    customer: db.prepare('SELECT * FROM customers WHERE id = ?'),
-    customerByMobile: db.prepare('SELECT * FROM customers WHERE mobile = ?'),
-    activate: db.prepare(
+    customer: db.prepare<[number], Customer>('SELECT * FROM customers WHERE id = ?'),
+    customerByMobile: db.prepare<[string], Customer>('SELECT * FROM customers WHERE mobile = ?'),
+    activate: db.prepare<[number]>(
       "UPDATE customers SET status = 'Active' WHERE id = ? AND status = 'Pending'",
     ),
-    product: db.prepare('SELECT * FROM products WHERE id = ?'),
-    cartCount: db.prepare('SELECT COUNT(*) AS n FROM cart WHERE customer_id = ?'),
-    favCount: db.prepare('SELECT COUNT(*) AS n FROM favourites WHERE customer_id = ?'),
-    unread: db.prepare(
+    product: db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?'),
+    cartCount: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM cart WHERE customer_id = ?'),
+    favCount: db.prepare<[number], Count>(
+      'SELECT COUNT(*) AS n FROM favourites WHERE customer_id = ?',
+    ),
+    unread: db.prepare<[number], Count>(
       "SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND status = 'Unread'",
     ),
-    allFav: db.prepare(
+    allFav: db.prepare<[number], { product_id: number }>(
       'SELECT product_id FROM favourites WHERE customer_id = ? ORDER BY added_at DESC, product_id DESC',
     ),
-    allCart: db.prepare('SELECT id, product_id, remarks FROM cart WHERE customer_id = ?'),
+    allCart: db.prepare<[number], { id: number; product_id: number; remarks: string }>(
+      'SELECT id, product_id, remarks FROM cart WHERE customer_id = ?',
+    ),
   };
 
   const counter = (stmt: typeof st.cartCount) => (customerId: number) =>
-    String((stmt.get(customerId) as { n: number }).n);
+    String(stmt.get(customerId)?.n ?? 0);
 
-  const customer = (id: number | null) =>
-    id === null ? undefined : (st.customer.get(id) as Customer | undefined);
-  const product = (id: number | null) =>
-    id === null ? undefined : (st.product.get(id) as ProductRow | undefined);
+  const customer = (id: number | null) => (id === null ? undefined : st.customer.get(id));
+  const product = (id: number | null) => (id === null ? undefined : st.product.get(id));
 
   // Kept between requests and dropped by every script that changes either list.
   const marksCache = new Map<number, Marks>();
   function marks(customerId: number): Marks {
     let m = marksCache.get(customerId);
     if (!m) {
-      const favs = (st.allFav.all(customerId) as { product_id: number }[]).map((r) => r.product_id);
-      const cart = st.allCart.all(customerId) as {
-        id: number;
-        product_id: number;
-        remarks: string;
-      }[];
+      const favs = st.allFav.all(customerId).map((r) => r.product_id);
+      const cart = st.allCart.all(customerId);
       m = {
         fav: new Set(favs),
         cart: new Map(cart.map((r) => [r.product_id, { id: r.id, remarks: r.remarks }])),
@@ -111,7 +110,7 @@ export function openShop(ctx: Ctx) {
     catName,
     subName,
     customer,
-    customerByMobile: (mobile: string) => st.customerByMobile.get(mobile) as Customer | undefined,
+    customerByMobile: (mobile: string) => st.customerByMobile.get(mobile),
     product,
     cartCount: counter(st.cartCount),
     favCount: counter(st.favCount),
@@ -127,6 +126,6 @@ export function openShop(ctx: Ctx) {
       }
       return c;
     },
-    pictures: (p: { images: string }) => JSON.parse(p.images) as string[],
+    pictures: (p: { images: string }) => textList(p.images),
   };
 }

@@ -1,8 +1,10 @@
 // Row and answer shapes shared by the script modules.
-import type { Statement } from 'better-sqlite3';
 
 export type Params = Record<string, string>;
-export type Stmt = Statement<unknown[]>;
+/** The row of a `SELECT COUNT(*) AS n`. */
+export interface Count {
+  n: number;
+}
 /** An answer document, keys in the order the app expects them. */
 export type Doc = Record<string, unknown>;
 

@@ -1,0 +1,35 @@
+// What every request handler is given: the database, the settings and the services built on them.
+import path from 'node:path';
+import type { Settings } from './config.ts';
+import type { DB } from './db.ts';
+import { OtpService, loadSecret } from './otp.ts';
+
+export interface Ctx {
+  db: DB;
+  settings: Settings;
+  otp: OtpService;
+  mediaDir: string;
+  uploadsDir: string;
+  /** Absolute base address of the scripts, ending in "/"; pictures and pages hang off it. */
+  publicBase: string;
+  url(rel: string): string;
+}
+
+export function makeCtx(settings: Settings, db: DB): Ctx {
+  const ctx: Ctx = {
+    db,
+    settings,
+    otp: new OtpService(db, loadSecret(settings.dataDir)),
+    mediaDir: path.join(settings.dataDir, 'media'),
+    uploadsDir: path.join(settings.dataDir, 'uploads'),
+    publicBase: settings.publicUrl
+      ? settings.publicUrl.endsWith('/')
+        ? settings.publicUrl
+        : settings.publicUrl + '/'
+      : '',
+    url(rel: string) {
+      return rel ? ctx.publicBase + rel : '';
+    },
+  };
+  return ctx;
+}
