@@ -23,6 +23,7 @@ import {
   type Problems,
   type WebApp,
 } from './harness';
+import { nth } from '../src/utils/testing/nth';
 
 jest.setTimeout(150_000);
 
@@ -205,16 +206,16 @@ describe('account', () => {
     await toast(page, 'Profile updated successfully.').waitFor();
     await page.getByRole('heading', { name: 'My Account' }).waitFor();
     expect(updates).toHaveLength(1);
-    const sent = new URL(updates[0].url()).searchParams;
+    const sent = new URL(nth(updates, 0).url()).searchParams;
     expect(sent.get('name')).toBe(storedName);
     expect(sent.get('gst_no')).toBe('');
     expect(sent.get('city')).toBe('Surat');
-    expect(updates[0].headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(nth(updates, 0).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
 
     // The backend holds it as a JPEG file, and the reloaded screen shows it.
     const stored = readdirSync(join(backend.dataDir, 'uploads'));
     expect(stored.filter((f) => f.endsWith('.jpg'))).toHaveLength(1);
-    const bytes = readFileSync(join(backend.dataDir, 'uploads', stored[0]));
+    const bytes = readFileSync(join(backend.dataDir, 'uploads', nth(stored, 0)));
     expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     await open(page, 'profile/edit');
     await field(page, 'City').waitFor();
@@ -443,7 +444,7 @@ describe('account', () => {
       await expect(frame.getAttribute('src')).resolves.toMatch(address);
       await page.frameLocator('iframe').locator('body').waitFor();
       await page.getByTestId('page-progress').waitFor({ state: 'detached' });
-      await screenshot(page, `info_page_${row.split(' ')[0].toLowerCase()}`);
+      await screenshot(page, `info_page_${nth(row.split(' '), 0).toLowerCase()}`);
       await button(page, 'Back').click();
       // The menu stays laid out under the page: wait for the page itself to go.
       await page.locator('iframe').waitFor({ state: 'detached' });
@@ -498,7 +499,7 @@ describe('account', () => {
       el.scrollTop = el.scrollHeight;
     });
     await until(() => lists.length === 2);
-    expect(new URL(lists[1].url()).searchParams.get('limit')).toBe('20');
+    expect(new URL(nth(lists, 1).url()).searchParams.get('limit')).toBe('20');
     await until(async () => (await rows.count()) === 26);
     await screenshot(page, 'notifications_second_page');
 
@@ -546,7 +547,7 @@ describe('account', () => {
         .evaluate((el) => getComputedStyle(el).backgroundColor),
     ).resolves.toBe('rgb(45, 202, 115)');
     await page.getByRole('heading', { name: 'Next Visit Plan' }).waitFor({ state: 'detached' });
-    expect(new URL(bookings[0].url()).searchParams.get('schedule_date')).toBe(todayText);
+    expect(new URL(nth(bookings, 0).url()).searchParams.get('schedule_date')).toBe(todayText);
     await waitToastGone(page, /.+/);
 
     // Opened by its address.
@@ -579,7 +580,7 @@ describe('account', () => {
 
     await button(page, 'Submit').click();
     await toast(page, /.+/).first().waitFor();
-    const sent = new URL(bookings[bookings.length - 1].url()).searchParams;
+    const sent = new URL(nth(bookings, -1).url()).searchParams;
     expect(sent.get('schedule_date')).toBe(day);
     expect(sent.get('time_slot')).toBe('');
     await expect(
@@ -641,7 +642,7 @@ describe('account', () => {
     await button(page, 'Yes').click();
     await page.getByRole('textbox', { name: 'Enter Your Mobile No.' }).waitFor();
     expect(logouts).toHaveLength(1);
-    expect(new URL(logouts[0].url()).searchParams.get('usertype')).toBe('User');
+    expect(new URL(nth(logouts, 0).url()).searchParams.get('usertype')).toBe('User');
     expect(page.url()).toMatch(/\/loginhome$/);
     await expect(prefKeys(page)).resolves.toEqual([]);
     await screenshot(page, 'after_logout');

@@ -19,6 +19,7 @@ import {
   type WebApp,
 } from './harness';
 import { logInFromFirstStart, param, requestsTo } from './journey_steps';
+import { nth } from '../src/utils/testing/nth';
 
 jest.setTimeout(120_000);
 
@@ -83,8 +84,8 @@ it('home: placeholder, then banners that play by themselves and departments in f
   // The shell's request ("1") and the home page's own, with the stored device id.
   const home = dashboards.filter((r) => param(r, 'dtype') !== '1');
   expect(home).toHaveLength(1);
-  expect(param(home[0], 'id')).toMatch(/^\d+$/);
-  expect(param(home[0], 'dtype')).toMatch(/^[0-9a-f]{16}$/);
+  expect(param(nth(home, 0), 'id')).toMatch(/^\d+$/);
+  expect(param(nth(home, 0), 'dtype')).toMatch(/^[0-9a-f]{16}$/);
 
   // Header: the shop's words, the bell with the backend's unread count.
   await expect(page.getByText('KANVIRA', { exact: true }).isVisible()).resolves.toBe(true);
@@ -107,7 +108,7 @@ it('home: placeholder, then banners that play by themselves and departments in f
   );
   expect(boxes.length).toBeGreaterThanOrEqual(3);
   for (const b of boxes) expect(b.height).toBe(186);
-  expect(boxes[1].x - (boxes[0].x + boxes[0].width)).toBeCloseTo(1, 0);
+  expect(nth(boxes, 1).x - (nth(boxes, 0).x + nth(boxes, 0).width)).toBeCloseTo(1, 0);
   const loading = await page
     .locator('img')
     .evaluateAll((is) => is.map((i) => i.getAttribute('loading')));
@@ -163,7 +164,7 @@ it('drill-down: department → category → sub-sub-category → product list, w
   await page.waitForURL(/\/category\?/);
   expect(new URL(page.url()).searchParams.get('id')).toBe('10');
   await button(page, 'Shirts').waitFor();
-  expect(param(categoryLists[0], 'cat_id')).toBe('10');
+  expect(param(nth(categoryLists, 0), 'cat_id')).toBe('10');
   await expect(page.getByRole('heading', { name: "Men's Wear" }).isVisible()).resolves.toBe(true);
   await page.waitForTimeout(400);
   await screenshot(page, 'all_category');
@@ -176,7 +177,7 @@ it('drill-down: department → category → sub-sub-category → product list, w
   expect(sub.get('mobile')).toMatch(/^\d+$/);
   expect(sub.get('whatsapp')).toMatch(/^\d+$/);
   await button(page, 'Formal Shirts').waitFor();
-  expect(param(subLists[0], 'subcategory')).toBe(sub.get('id'));
+  expect(param(nth(subLists, 0), 'subcategory')).toBe(sub.get('id'));
   await page.waitForTimeout(400);
   await screenshot(page, 'all_sub_category');
 
@@ -184,7 +185,7 @@ it('drill-down: department → category → sub-sub-category → product list, w
   await page.reload();
   await button(page, 'Formal Shirts').waitFor({ timeout: 15_000 });
   expect(subLists).toHaveLength(2);
-  expect(param(subLists[1], 'subcategory')).toBe(sub.get('id'));
+  expect(param(nth(subLists, 1), 'subcategory')).toBe(sub.get('id'));
 
   // WhatsApp opens the click-to-chat address with the number; the page stays.
   await page.evaluate(() => {
@@ -209,8 +210,8 @@ it('drill-down: department → category → sub-sub-category → product list, w
   expect(list.get('mobile')).toBe(sub.get('mobile'));
   // The list asks for that category and sub-sub-category, and shows its products.
   await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
-  expect(param(products[0], 'category')).toBe(sub.get('id'));
-  expect(param(products[0], 'subsubcat')).toBe(list.get('subSubCatId'));
+  expect(param(nth(products, 0), 'category')).toBe(sub.get('id'));
+  expect(param(nth(products, 0), 'subsubcat')).toBe(list.get('subSubCatId'));
   await page.waitForTimeout(400);
   await screenshot(page, 'product_list_from_sub_category');
 
@@ -222,7 +223,7 @@ it('drill-down: department → category → sub-sub-category → product list, w
   expect(whole.get('title')).toBe('T-Shirts');
   expect(whole.get('subSubCatId')).toBe('');
   await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
-  expect(param(products[products.length - 1], 'subsubcat')).toBe('');
+  expect(param(nth(products, -1), 'subsubcat')).toBe('');
 
   // The bar's back arrows: the list goes back to its category; the category, opened from its
   // address with nothing under it, goes back to where the app starts, here the shell.

@@ -134,10 +134,10 @@ export async function startWeb(): Promise<WebApp> {
     );
     proc.stdout?.on('data', (d) => {
       output += String(d);
-      const found = /(http:\/\/\S+)/.exec(output);
+      const found = /http:\/\/\S+/.exec(output);
       if (found) {
         clearTimeout(timer);
-        resolve(found[1]);
+        resolve(found[0]);
       }
     });
     proc.stderr?.on('data', (d) => (output += String(d)));

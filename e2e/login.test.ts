@@ -11,6 +11,7 @@ import {
   type Problems,
   type WebApp,
 } from './harness';
+import { nth } from '../src/utils/testing/nth';
 
 jest.setTimeout(120_000);
 
@@ -122,7 +123,7 @@ describe('login and registration journeys', () => {
     await button(page, 'Get OTP').click();
     await codeField(page).waitFor();
     expect(logins).toHaveLength(1);
-    expect(new URL(logins[0].url()).searchParams.get('mobile')).toBe(DEMO_MOBILE);
+    expect(new URL(nth(logins, 0).url()).searchParams.get('mobile')).toBe(DEMO_MOBILE);
     await screenshot(page, 'otp_empty');
 
     const code = await latestSmsCode(DEMO_MOBILE);
@@ -238,7 +239,7 @@ describe('login and registration journeys', () => {
     await signUp.click();
     await codeField(page).waitFor();
     expect(signUps).toHaveLength(1);
-    const sent = new URL(signUps[0].url()).searchParams;
+    const sent = new URL(nth(signUps, 0).url()).searchParams;
     expect([sent.get('name'), sent.get('mobile'), sent.get('email')]).toEqual([
       'Asha Rao',
       NEW_MOBILE,

@@ -14,6 +14,7 @@ import {
   type Problems,
   type WebApp,
 } from './harness';
+import { nth } from '../src/utils/testing/nth';
 
 jest.setTimeout(180_000);
 
@@ -189,7 +190,7 @@ describe('favourites, cart and orders', () => {
     const imit = (r: Request) =>
       /name="imit"\r\n\r\n(\d+)/.exec(r.postDataBuffer()?.toString() ?? '')?.[1];
     expect(favLists.map(imit)).toEqual(['0', '20']);
-    await favLists[1].response();
+    await nth(favLists, 1).response();
     await page.waitForTimeout(500);
     expect(await page.getByTestId('favourite-tile').count()).toBeLessThan(25);
     await screenshot(page, 'repeated_scrolled');
@@ -352,7 +353,8 @@ describe('favourites, cart and orders', () => {
     await expect(page.getByTestId('place-order').count()).resolves.toBe(0);
 
     // Two products go into the cart from this device, then the cart is opened again.
-    const device = carts[0].headers()['dtype'];
+    const device = nth(carts, 0).headers()['dtype'] ?? '';
+    expect(device).not.toBe('');
     const uid = await page.evaluate(
       () => JSON.parse(localStorage.getItem('pref.USER_TOKEN') ?? '""') as string,
     );
@@ -407,7 +409,7 @@ describe('favourites, cart and orders', () => {
     const heart = page.getByRole('switch', { name: `Repeated: ${name}` });
     await heart.waitFor({ timeout: 15_000 });
     await expect(heart.getAttribute('aria-checked')).resolves.toBe('true');
-    expect(new URL(favLists[0].url()).pathname).toMatch(/FavProductList\.php$/);
+    expect(new URL(nth(favLists, 0).url()).pathname).toMatch(/FavProductList\.php$/);
     await page.waitForTimeout(500);
     await screenshot(page, 'repeated');
 

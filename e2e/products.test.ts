@@ -19,6 +19,7 @@ import {
   type WebApp,
 } from './harness';
 import { logInFromFirstStart, param, requestsTo } from './journey_steps';
+import { nth } from '../src/utils/testing/nth';
 
 jest.setTimeout(150_000);
 
@@ -140,7 +141,7 @@ it('scrolling to the end asks for the next 10 each time; a reload shows the same
   await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
   expect(page.url()).toBe(address);
   await page.getByText('T-Shirts', { exact: true }).waitFor();
-  expect(param(pages[pages.length - 1], 'limit')).toBe('0');
+  expect(param(nth(pages, -1), 'limit')).toBe('0');
   problems.assertNone([/ net::ERR_ABORTED$/]);
   await context.close();
 });
@@ -197,8 +198,8 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
   await page.getByText('Product Added Successfully').waitFor();
   await button(page, 'Go to Selected').waitFor();
   expect(carts).toHaveLength(1);
-  expect(param(carts[0], 'pid')).toBe(shown);
-  expect(param(carts[0], 'qty')).toBe('0');
+  expect(param(nth(carts, 0), 'pid')).toBe(shown);
+  expect(param(nth(carts, 0), 'qty')).toBe('0');
   // The badge follows the refreshed dashboard document.
   await until(async () => Number(await badge.textContent()), before + 1);
   await screenshot(page, 'product_pager_selected');
@@ -206,7 +207,7 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
   await page.waitForTimeout(2100); // the snack bar and toasts go
   await button(page, 'Repeat').click();
   await until(() => favs.length, 1);
-  expect(param(favs[0], 'pid')).toBe(shown);
+  expect(param(nth(favs, 0), 'pid')).toBe(shown);
 
   // 11 T-Shirts, so 9 or more: the last page of the pager asks for the next products.
   const asked = pages.length;
@@ -215,7 +216,7 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
     await page.waitForTimeout(150);
   }
   await until(() => pages.length, asked + 1);
-  expect(param(pages[asked], 'limit')).toBe('10');
+  expect(param(nth(pages, asked), 'limit')).toBe('10');
   expect(new URL(page.url()).searchParams.get('index')).toBe(String(names.length - 1));
 
   // A reload shows the product on show alone.
@@ -231,7 +232,7 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
   await page.waitForTimeout(600);
   await screenshot(page, 'product_pager_reloaded');
   await until(() => carts.length, 2);
-  expect(param(carts[1], 'pid')).toBe(current);
+  expect(param(nth(carts, 1), 'pid')).toBe(current);
   problems.assertNone([/ net::ERR_ABORTED$/]);
   await context.close();
 });

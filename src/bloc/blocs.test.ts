@@ -56,6 +56,7 @@ import { DashBoardRepository } from '../repositry/dashborad_repository';
 import { LoginRepository } from '../repositry/login_repository';
 import { NotificationRepository } from '../repositry/notification_repository';
 import { ProfileRepository } from '../repositry/profile_repository';
+import { nth } from '../utils/testing/nth';
 
 type Operation = {
   [K in keyof APIController]: APIController[K] extends (...a: never[]) => Promise<unknown>
@@ -150,9 +151,9 @@ describe('request cycle', () => {
     bloc.loginRequest('98', 'dev');
     bloc.resendOTPRequest('12');
     expect(loading(bloc)).toBe(true);
-    await resends[0].succeed({ code: 1 });
+    await nth(resends, 0).succeed({ code: 1 });
     expect(loading(bloc)).toBe(false);
-    await logins[0].succeed({ code: 1, id: '12' });
+    await nth(logins, 0).succeed({ code: 1, id: '12' });
     expect(bloc.onLoginSuccess.value?.id).toBe('12');
   });
 
@@ -160,11 +161,12 @@ describe('request cycle', () => {
     const calls = intercept('loginRequest', 'Ulogin.php');
     const bloc = new LoginBloc(ctx);
     bloc.loginRequest('98', 'dev');
-    await calls[0].succeed({ code: 0, msg: 'Mobile number not registered' });
+    await nth(calls, 0).succeed({ code: 0, msg: 'Mobile number not registered' });
     const late = events(bloc.onLoginSuccess);
     expect(late).toHaveLength(1);
-    expect(late[0].state).toBe('data');
-    expect(late[0].state === 'data' && late[0].value.toJson()).toMatchObject({
+    const first = nth(late, 0);
+    expect(first.state).toBe('data');
+    expect(first.state === 'data' && first.value.toJson()).toMatchObject({
       code: 0,
       msg: 'Mobile number not registered',
     });
@@ -177,7 +179,7 @@ describe('request cycle', () => {
     const seen = events(bloc.onLoginOTPSuccess);
     bloc.loginOTPRequest('12', '4321', 'push', 'dev');
     const failure = offline();
-    await calls[0].fail(failure);
+    await nth(calls, 0).fail(failure);
     expect(seen).toEqual([{ state: 'error', error: failure }]);
     expect(loading(bloc)).toBe(false);
     expect(toasts()).toEqual([
@@ -189,14 +191,15 @@ describe('request cycle', () => {
     const calls = intercept('dashBoardRequest', 'Udashboard.php');
     const bloc = new DashBoardBloc(ctx);
     bloc.dashRequest('12', 'dev');
-    await calls[0].fail(offline());
+    await nth(calls, 0).fail(offline());
     expect(events(bloc.onDashBoardSuccess)).toEqual([{ state: 'error', error: NO_DETAILS }]);
     expect(events(bloc.onDashBoardSuccess)).toHaveLength(1);
     bloc.dashRequest('12', 'dev');
-    await calls[1].succeed({ code: 1, CartNum: '0' });
+    await nth(calls, 1).succeed({ code: 1, CartNum: '0' });
     const later = events(bloc.onDashBoardSuccess);
     expect(later).toHaveLength(1);
-    expect(later[0].state === 'data' && later[0].value.CartNum).toBe('0');
+    const latest = nth(later, 0);
+    expect(latest.state === 'data' && latest.value.CartNum).toBe('0');
   });
 
   it('a failed add-to-cart forwards the ErrorResponse itself', async () => {
@@ -204,7 +207,7 @@ describe('request cycle', () => {
     const bloc = new DashBoardBloc(ctx);
     bloc.addCartRequest('12', '99', '0');
     const failure = offline();
-    await calls[0].fail(failure);
+    await nth(calls, 0).fail(failure);
     expect(bloc.onAddCartSuccess.latest).toEqual({ state: 'error', error: failure });
   });
 });
@@ -346,7 +349,7 @@ describe('undecodable success bodies', () => {
       const calls = intercept(op, endpoint);
       const { bloc, stream, run } = make(ctx);
       run();
-      await calls[0].succeed([{ code: 1 }], 200);
+      await nth(calls, 0).succeed([{ code: 1 }], 200);
       const latest = stream.latest;
       expect(latest?.state).toBe('error');
       const error = latest?.state === 'error' ? latest.error : undefined;
@@ -367,7 +370,7 @@ describe('undecodable success bodies', () => {
     const calls = intercept('orderListRequest', 'UOrderList.php');
     const bloc = new BillingBloc(ctx);
     bloc.orderListRequest('1');
-    await calls[0].succeed(body);
+    await nth(calls, 0).succeed(body);
     expect(bloc.onOrderListSuccess.latest?.state).toBe('error');
     expect(loading(bloc)).toBe(false);
   });
@@ -390,12 +393,12 @@ describe('DashBoardBloc paging', () => {
       ['12', '5', '', 10],
       ['12', '5', '', 20],
     ]);
-    await calls[0].succeed(page(10));
-    await calls[1].succeed(page(10, 10));
-    await calls[2].succeed({ code: 0, msg: 'No more products' });
+    await nth(calls, 0).succeed(page(10));
+    await nth(calls, 1).succeed(page(10, 10));
+    await nth(calls, 2).succeed({ code: 0, msg: 'No more products' });
     const lists = seen.map((e) => (e.state === 'data' ? e.value : []));
     expect(lists.map((l) => l.length)).toEqual([10, 20, 20]);
-    expect(lists[1].map((p) => p.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(i)));
+    expect(nth(lists, 1).map((p) => p.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(i)));
     expect(bloc.followingListPaginationLoader.value).toBe(true);
     // These list requests leave the flag raised.
     expect(loading(bloc)).toBe(true);
@@ -412,7 +415,7 @@ describe('DashBoardBloc paging', () => {
       ['12', 20],
       ['12', 40],
     ]);
-    await calls[2].succeed({ code: 1, nums: 0 });
+    await nth(calls, 2).succeed({ code: 1, nums: 0 });
     expect(bloc.onfavSuccess.value?.code).toBe(1);
   });
 });
@@ -428,7 +431,7 @@ describe('NotificationBloc', () => {
     const calls = intercept('notificationListRequest', 'UserNotification.php');
     const bloc = new NotificationBloc(ctx);
     bloc.notificationListRequest('12');
-    await calls[0].succeed(page(20));
+    await nth(calls, 0).succeed(page(20));
     bloc.requestNotificationListingPaginatedCall('12');
     bloc.requestNotificationListingPaginatedCall('12');
     expect(calls.map((c) => c.args)).toEqual([
@@ -436,8 +439,8 @@ describe('NotificationBloc', () => {
       ['12', 20],
       ['12', 40],
     ]);
-    await calls[1].succeed(page(5, 20));
-    await calls[2].succeed({ code: 0 });
+    await nth(calls, 1).succeed(page(5, 20));
+    await nth(calls, 2).succeed({ code: 0 });
     const list = bloc.onNotificationListSuccess.value ?? [];
     expect(list.map((n) => n.id)).toEqual(Array.from({ length: 25 }, (_, i) => String(i)));
   });
@@ -446,9 +449,9 @@ describe('NotificationBloc', () => {
     const calls = intercept('notificationListRequest', 'UserNotification.php');
     const bloc = new NotificationBloc(ctx);
     bloc.notificationListRequest('12');
-    await calls[0].succeed(page(3));
+    await nth(calls, 0).succeed(page(3));
     bloc.requestNotificationListingPaginatedCall('12');
-    await calls[1].fail(offline());
+    await nth(calls, 1).fail(offline());
     expect(bloc.onNotificationListSuccess.latest?.state).toBe('error');
   });
 });
@@ -458,9 +461,51 @@ describe('ProfileBloc', () => {
     const calls = intercept('profileLogoutRequest', 'Logout.php');
     const bloc = new ProfileBloc(ctx);
     bloc.profileLogoutRequest('12');
-    expect(calls[0].args).toEqual(['12']);
-    await calls[0].succeed({ code: 1, msg: 'Logged out' });
+    expect(nth(calls, 0).args).toEqual(['12']);
+    await nth(calls, 0).succeed({ code: 1, msg: 'Logged out' });
     expect(bloc.onMyProfileUpdateSuccess.value?.msg).toBe('Logged out');
+  });
+
+  it('an update hands each value down under its own name, and its answer arrives', async () => {
+    const calls = intercept('profileUpdateRequest', 'UpdateUsers.php');
+    const bloc = new ProfileBloc(ctx);
+    bloc.profileUpdateRequest(
+      'id',
+      'name',
+      'email',
+      'address',
+      'city',
+      'pincode',
+      'gstNo',
+      'mobile',
+      'orgName',
+      'transportName',
+      'status',
+      'photo',
+      undefined,
+      'photoTwo',
+    );
+    expect(nth(calls, 0).args).toEqual([
+      {
+        id: 'id',
+        name: 'name',
+        email: 'email',
+        address: 'address',
+        city: 'city',
+        pincode: 'pincode',
+        gstNo: 'gstNo',
+        mobile: 'mobile',
+        orgName: 'orgName',
+        transportName: 'transportName',
+        status: 'status',
+        photo: 'photo',
+        photoOne: undefined,
+        photoTwo: 'photoTwo',
+        photoThree: undefined,
+      },
+    ]);
+    await nth(calls, 0).succeed({ code: 1, msg: 'Profile updated' });
+    expect(bloc.onMyProfileUpdateSuccess.value?.msg).toBe('Profile updated');
   });
 
   it('a picture that cannot be read ends the wait: loader hidden, toast, error event', async () => {
@@ -723,7 +768,7 @@ describe('DashBoardBloc operation table', () => {
       run(bloc);
       expect(calls.map((c) => c.args)).toEqual([args]);
       expect(loading(bloc)).toBe(true);
-      await calls[0].succeed(body);
+      await nth(calls, 0).succeed(body);
       expect(stream(bloc).latest?.state).toBe('data');
       expect(loading(bloc)).toBe(!rule.lowers);
       expect(bloc.followingListPaginationLoader.value).toBe(
@@ -739,7 +784,7 @@ describe('DashBoardBloc operation table', () => {
       const bloc = new DashBoardBloc(ctx);
       run(bloc);
       const failure = offline();
-      await calls[0].fail(failure);
+      await nth(calls, 0).fail(failure);
       expect(stream(bloc).latest).toEqual({
         state: 'error',
         error: rule.errorDetail === 'none' ? NO_DETAILS : failure,

@@ -2,6 +2,7 @@ import { BaseBloc } from '../base/base_bloc';
 import { ReplayingStream } from '../base/streams';
 import { LoginResponse } from '../model/login_response';
 import { MyProfileResponse } from '../model/my_profile_response';
+import type { ProfileUpdate } from '../model/profile_update';
 import type { PicturePath } from '../network/api_controller';
 import { ProfileRepository } from '../repositry/profile_repository';
 import type { ViewContext } from '../utils/view_context';
@@ -47,24 +48,25 @@ export class ProfileBloc extends BaseBloc {
     photoTwo?: PicturePath,
     photoThree?: PicturePath,
   ): void {
+    const update: ProfileUpdate = {
+      id,
+      name,
+      email,
+      address,
+      city,
+      pincode,
+      gstNo,
+      mobile,
+      orgName,
+      transportName,
+      status,
+      photo,
+      photoOne,
+      photoTwo,
+      photoThree,
+    };
     this.requestInto(
-      this.repository.profileUpdateRequest(
-        id,
-        name,
-        email,
-        address,
-        city,
-        pincode,
-        gstNo,
-        mobile,
-        orgName,
-        transportName,
-        status,
-        photo,
-        photoOne,
-        photoTwo,
-        photoThree,
-      ),
+      this.repository.profileUpdateRequest(update),
       LoginResponse,
       this.onMyProfileUpdateSuccess,
     );

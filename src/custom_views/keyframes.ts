@@ -16,7 +16,8 @@ export interface Segment {
   curve: Curve;
 }
 
-export type Track = readonly Segment[];
+/** A track has at least one segment: its first `from` is where it starts. */
+export type Track = readonly [Segment, ...Segment[]];
 
 export function trackDuration(track: Track): number {
   return track.reduce((sum, s) => sum + s.durationMs, 0);
@@ -24,9 +25,10 @@ export function trackDuration(track: Track): number {
 
 /** The value of a track `ms` after its start; held at its last value once it has run out. */
 export function valueAt(track: Track, ms: number): number {
-  if (track.length === 0) return 0;
   let start = 0;
+  let last = track[0];
   for (const seg of track) {
+    last = seg;
     const end = start + seg.durationMs;
     if (ms < end) {
       const t = seg.durationMs === 0 ? 1 : Math.max(0, ms - start) / seg.durationMs;
@@ -34,7 +36,7 @@ export function valueAt(track: Track, ms: number): number {
     }
     start = end;
   }
-  return track[track.length - 1].to;
+  return last.to;
 }
 
 /** Every named track's value at `ms`. */

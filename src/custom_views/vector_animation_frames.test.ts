@@ -24,7 +24,8 @@ describe('vector animation frames', () => {
     [99, [100, 20]],
   ])('an eased key pair at frame %d gives %o', (frame, value) => {
     const v = valueAtFrame(eased, frame);
-    v.forEach((n, i) => expect(n).toBeCloseTo(value[i], 1));
+    expect(v).toHaveLength(value.length);
+    value.forEach((n, i) => expect(v[i]).toBeCloseTo(n, 1));
   });
 
   it('eases: a quarter of the way in time is less than a quarter of the way in value', () => {

@@ -7,12 +7,18 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 type Vec = number[];
+/** A point or a size: x and y. */
+type Vec2 = [number, number, ...number[]];
+/** A colour: red, green, blue (0..1), maybe alpha. */
+type Rgb = [number, number, number, ...number[]];
+/** An easing handle: one x and one y per animated dimension, at least one. */
+type Handle = { x: [number, ...number[]]; y: [number, ...number[]] };
 
 interface Keyframe {
   t: number;
   s: Vec | number;
-  i?: { x: number[]; y: number[] };
-  o?: { x: number[]; y: number[] };
+  i?: Handle;
+  o?: Handle;
   h?: number;
 }
 
@@ -23,15 +29,15 @@ export interface AnimatedProp<T> {
 
 interface PathData {
   c: boolean;
-  v: number[][];
-  i: number[][];
-  o: number[][];
+  v: Vec2[];
+  i: Vec2[];
+  o: Vec2[];
 }
 
 interface Transform {
-  p?: AnimatedProp<Vec>;
-  a?: AnimatedProp<Vec>;
-  s?: AnimatedProp<Vec>;
+  p?: AnimatedProp<Vec2>;
+  a?: AnimatedProp<Vec2>;
+  s?: AnimatedProp<Vec2>;
   r?: AnimatedProp<number>;
   o?: AnimatedProp<number>;
 }
@@ -39,11 +45,11 @@ interface Transform {
 export type ShapeItem =
   | { ty: 'gr'; it: ShapeItem[] }
   | ({ ty: 'tr' } & Transform)
-  | { ty: 'el'; p: AnimatedProp<Vec>; s: AnimatedProp<Vec> }
-  | { ty: 'rc'; p: AnimatedProp<Vec>; s: AnimatedProp<Vec>; r: AnimatedProp<number> }
+  | { ty: 'el'; p: AnimatedProp<Vec2>; s: AnimatedProp<Vec2> }
+  | { ty: 'rc'; p: AnimatedProp<Vec2>; s: AnimatedProp<Vec2>; r: AnimatedProp<number> }
   | { ty: 'sh'; ks: AnimatedProp<PathData> }
-  | { ty: 'fl'; c: AnimatedProp<Vec>; o: AnimatedProp<number> }
-  | { ty: 'st'; c: AnimatedProp<Vec>; o: AnimatedProp<number>; w: AnimatedProp<number> };
+  | { ty: 'fl'; c: AnimatedProp<Rgb>; o: AnimatedProp<number> }
+  | { ty: 'st'; c: AnimatedProp<Rgb>; o: AnimatedProp<number>; w: AnimatedProp<number> };
 
 export interface VectorAnimation {
   fr: number;
@@ -96,30 +102,31 @@ function asVec(v: Vec | number): Vec {
 /** The value of a property at a frame; held before the first and after the last key. */
 export function valueAtFrame<T>(prop: AnimatedProp<T>, frame: number): T {
   if (prop.a === 0) return prop.k as T;
-  const keys = prop.k as Keyframe[];
-  const scalar = typeof keys[0].s === 'number';
+  const [first, ...rest] = prop.k as [Keyframe, ...Keyframe[]];
+  const scalar = typeof first.s === 'number';
   const wrap = (v: Vec) => (scalar ? v[0] : v) as T;
-  if (frame <= keys[0].t) return wrap(asVec(keys[0].s));
-  for (let n = 0; n + 1 < keys.length; n++) {
-    const a = keys[n];
-    const b = keys[n + 1];
-    if (frame >= b.t) continue;
-    const from = asVec(a.s);
-    if (a.h) return wrap(from);
-    const to = asVec(b.s);
-    const lin = (frame - a.t) / (b.t - a.t);
-    const e = a.o && a.i ? cubicBezier(a.o.x[0], a.o.y[0], a.i.x[0], a.i.y[0], lin) : lin;
-    return wrap(from.map((v, i) => v + (to[i] - v) * e));
+  if (frame <= first.t) return wrap(asVec(first.s));
+  let a = first;
+  for (const b of rest) {
+    if (frame < b.t) {
+      const from = asVec(a.s);
+      if (a.h) return wrap(from);
+      const to = asVec(b.s);
+      const lin = (frame - a.t) / (b.t - a.t);
+      const e = a.o && a.i ? cubicBezier(a.o.x[0], a.o.y[0], a.i.x[0], a.i.y[0], lin) : lin;
+      return wrap(from.map((v, i) => v + ((to[i] ?? v) - v) * e));
+    }
+    a = b;
   }
-  return wrap(asVec(keys[keys.length - 1].s));
+  return wrap(asVec(a.s));
 }
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
 function transformOf(t: Transform, frame: number): { transform: string; opacity: number } {
-  const p = t.p ? valueAtFrame(t.p, frame) : [0, 0];
-  const a = t.a ? valueAtFrame(t.a, frame) : [0, 0];
-  const s = t.s ? valueAtFrame(t.s, frame) : [100, 100];
+  const p: Vec2 = t.p ? valueAtFrame(t.p, frame) : [0, 0];
+  const a: Vec2 = t.a ? valueAtFrame(t.a, frame) : [0, 0];
+  const s: Vec2 = t.s ? valueAtFrame(t.s, frame) : [100, 100];
   const r = t.r ? valueAtFrame(t.r, frame) : 0;
   const o = t.o ? valueAtFrame(t.o, frame) : 100;
   return {
@@ -130,22 +137,27 @@ function transformOf(t: Transform, frame: number): { transform: string; opacity:
   };
 }
 
-function colour(c: Vec): string {
+function colour(c: Rgb): string {
   const h = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255);
   return `rgb(${h(c[0])}, ${h(c[1])}, ${h(c[2])})`;
 }
 
 function pathD(p: PathData): string {
-  const pt = (v: number[]) => `${round(v[0])} ${round(v[1])}`;
-  const add = (a: number[], b: number[]) => [a[0] + b[0], a[1] + b[1]];
-  let d = `M${pt(p.v[0])}`;
+  const pt = (v: Vec2) => `${round(v[0])} ${round(v[1])}`;
+  const add = (a: Vec2, b: Vec2): Vec2 => [a[0] + b[0], a[1] + b[1]];
+  const [start] = p.v;
+  if (!start) return '';
+  let d = `M${pt(start)}`;
   const count = p.c ? p.v.length : p.v.length - 1;
   for (let n = 0; n < count; n++) {
+    const next = (n + 1) % p.v.length;
     const from = p.v[n];
-    const to = p.v[(n + 1) % p.v.length];
-    const c1 = add(from, p.o[n]);
-    const c2 = add(to, p.i[(n + 1) % p.v.length]);
-    d += ` C${pt(c1)} ${pt(c2)} ${pt(to)}`;
+    const to = p.v[next];
+    const out = p.o[n];
+    const into = p.i[next];
+    // A vertex without its tangents ends the path where the data does.
+    if (!from || !to || !out || !into) break;
+    d += ` C${pt(add(from, out))} ${pt(add(to, into))} ${pt(to)}`;
   }
   return p.c ? `${d} Z` : d;
 }

@@ -229,10 +229,12 @@ export interface ModelBase<S extends Schema> {
  * order of `toJson`. Subclass it: `class LoginResponse extends model('LoginResponse', {...}) {}`.
  */
 export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
-  const names = Object.keys(schema);
-  const fields = names.map((n) => schema[n]);
-  const keys = names.map((n, i) => fields[i].key ?? n);
-  const count = names.length;
+  // Each field with the property it fills and the JSON key it is read from and written to.
+  const slots = Object.entries(schema).map(([prop, field]) => ({
+    prop,
+    field,
+    key: field.key ?? prop,
+  }));
 
   class Model {
     static readonly schema = schema;
@@ -240,11 +242,14 @@ export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
     static fromJson<M>(this: new () => M, json: unknown, path: string = name): M {
       if (!isJsonObject(json)) throw new DecodeError(path, 'object', jsonTypeOf(json));
       const out = new this() as Record<string, unknown>;
-      let i = 0;
+      let key = '';
       try {
-        for (; i < count; i++) out[names[i]] = fields[i].decode(json[keys[i]], '');
+        for (const slot of slots) {
+          key = slot.key;
+          out[slot.prop] = slot.field.decode(json[key], '');
+        }
       } catch (e) {
-        throw within(`${path}.${keys[i]}`, e);
+        throw within(`${path}.${key}`, e);
       }
       return out as M;
     }
@@ -252,20 +257,20 @@ export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
     static create<M>(this: new () => M, init: FieldsInit<S>): M {
       const out = new this() as Record<string, unknown>;
       const given = init as Record<string, unknown>;
-      for (const n of names) out[n] = given[n];
+      for (const { prop } of slots) out[prop] = given[prop];
       return out as M;
     }
 
     constructor() {
       // Every field exists from the start, so all instances share one shape.
       const self = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < count; i++) self[names[i]] = undefined;
+      for (const { prop } of slots) self[prop] = undefined;
     }
 
     toJson(): JsonObject {
       const self = this as unknown as Record<string, unknown>;
       const out: JsonObject = {};
-      for (let i = 0; i < count; i++) out[keys[i]] = fields[i].encode(self[names[i]]);
+      for (const { prop, field, key } of slots) out[key] = field.encode(self[prop]);
       return out;
     }
   }

@@ -37,6 +37,7 @@ import { StateResponse } from './state_response';
 import { SubCategoryListResponse } from './sub_category_list_response';
 import { SubSubCategoryListResponse } from './sub_sub_category_list_response';
 import { SubmitOrderResponse } from './submit_order_response';
+import { nth } from '../utils/testing/nth';
 
 interface AnyModel {
   toJson(): JsonObject;
@@ -94,7 +95,7 @@ function documentOf(model: Decoder, depth = 0): fc.Arbitrary<JsonObject> {
   return fc.tuple(...entries.map(([, arb]) => arb)).map((values) => {
     const doc: JsonObject = {};
     values.forEach((v, i) => {
-      if (v !== undefined) doc[entries[i][0]] = v as JsonValue;
+      if (v !== undefined) doc[nth(entries, i)[0]] = v as JsonValue;
     });
     return doc;
   });
@@ -171,7 +172,9 @@ describe.each(documents.map((m) => [m.name, m] as const))('%s', (_name, model) =
             object: (v) => typeof v === 'object' && !Array.isArray(v),
             list: (v) => Array.isArray(v),
           };
-          fc.pre(!ok[f.type](wrong));
+          const check = ok[f.type];
+          if (!check) throw new Error(`no check for ${f.type}`);
+          fc.pre(!check(wrong));
           const bad = { ...doc, [wireKey(name, f)]: wrong };
           expect(() => model.fromJson(bad)).toThrow(DecodeError);
         },
@@ -211,7 +214,7 @@ describe('decoding rules', () => {
     const doc = (model as typeof AllProducts.AllProductListResponse).fromJson({
       ProductList: [{ status }],
     });
-    expect(doc.ProductList![0].status).toBe(expected);
+    expect(nth(doc.ProductList ?? [], 0).status).toBe(expected);
   });
 
   it('an enumeration encodes as its text', () => {
@@ -248,8 +251,8 @@ describe('decoding rules', () => {
   });
 
   it('"any" keys keep numbers, texts and objects as received', () => {
-    const line = CartResponse.fromJson({ ProductCartList: [{ subcategory: 4, set: { a: [1] } }] })
-      .ProductCartList![0];
+    const doc = CartResponse.fromJson({ ProductCartList: [{ subcategory: 4, set: { a: [1] } }] });
+    const line = nth(doc.ProductCartList ?? [], 0);
     expect([line.subcategory, line.set]).toEqual([4, { a: [1] }]);
     expect(HomePageResponse.fromJson({ LoginStatusCheck: false }).LoginStatusCheck).toBe(false);
   });

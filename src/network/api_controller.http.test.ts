@@ -17,6 +17,7 @@ import {
 } from './api_controller';
 import { setApiLogSink } from './api_log';
 import { startRecordingServer, type RecordingServer } from './recording_server';
+import { nth } from '../utils/testing/nth';
 
 type Outcome =
   | { kind: 'success'; endpoint: string; response: ApiResponse }
@@ -40,7 +41,7 @@ function controller(options: { connectTimeoutMs?: number; receiveTimeoutMs?: num
 /** The one request the server received; fails loudly when it received none. */
 function onlyRequest() {
   expect(server.requests).toHaveLength(1);
-  return server.requests[0];
+  return nth(server.requests, 0);
 }
 
 beforeEach(async () => {
@@ -333,22 +334,27 @@ describe('wire forms', () => {
       await writeFile(join(dir, 'counter.png'), Buffer.from('png-bytes'));
     });
 
-    const update = (c: APIController, ...pictures: (string | undefined)[]) =>
-      c.profileUpdateRequest(
-        receiver,
-        '12',
-        'Ann',
-        'a@b.c',
-        'Street',
-        'Pune',
-        '411001',
-        'GST1',
-        '98',
-        'Org',
-        'Fast',
-        'Active',
-        ...pictures,
-      );
+    const update = (
+      c: APIController,
+      ...[photo, photoOne, photoTwo, photoThree]: (string | undefined)[]
+    ) =>
+      c.profileUpdateRequest(receiver, {
+        id: '12',
+        name: 'Ann',
+        email: 'a@b.c',
+        address: 'Street',
+        city: 'Pune',
+        pincode: '411001',
+        gstNo: 'GST1',
+        mobile: '98',
+        orgName: 'Org',
+        transportName: 'Fast',
+        status: 'Active',
+        photo,
+        photoOne,
+        photoTwo,
+        photoThree,
+      });
 
     it('sends the query in wire order and the pictures as file parts in field order', async () => {
       await update(
@@ -377,8 +383,8 @@ describe('wire forms', () => {
         ['photoTwo', 'counter.png', 'image/png'],
         ['photoThree', undefined, undefined],
       ]);
-      expect([...req.parts[0].bytes]).toEqual([0xff, 0xd8, 0xff, 1, 2]);
-      expect(req.parts[2].value).toBe('png-bytes');
+      expect([...nth(req.parts, 0).bytes]).toEqual([0xff, 0xd8, 0xff, 1, 2]);
+      expect(nth(req.parts, 2).value).toBe('png-bytes');
     });
 
     it('fails before sending anything when a picture cannot be read', async () => {

@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { Error as ErrorDetails, ErrorResponse } from '../model/error_response';
 import { isJsonObject, type JsonValue } from '../model/json_decode';
+import type { ProfileUpdate } from '../model/profile_update';
 import { readFilePart } from '../platform/file_part';
 import { appendFilePart } from '../platform/file_part_types';
 import { headersTransport } from '../platform/http_transport';
@@ -324,43 +325,26 @@ export class APIController {
     return this.get(repo, 'UserProfile.php', { id });
   }
 
-  async profileUpdateRequest<T>(
-    repo: ResponseReceiver<T>,
-    id: string,
-    name: string,
-    email: string,
-    address: string,
-    city: string,
-    pincode: string,
-    gstNo: string,
-    mobile: string,
-    orgName: string,
-    transportName: string,
-    status: string,
-    photo?: PicturePath,
-    photoOne?: PicturePath,
-    photoTwo?: PicturePath,
-    photoThree?: PicturePath,
-  ): Promise<T> {
+  async profileUpdateRequest<T>(repo: ResponseReceiver<T>, update: ProfileUpdate): Promise<T> {
     const params = {
-      id,
-      name,
-      mobile,
-      org_name: orgName,
-      email,
-      address,
-      city,
-      pincode,
-      gst_no: gstNo,
-      transport_name: transportName,
-      status,
+      id: update.id,
+      name: update.name,
+      mobile: update.mobile,
+      org_name: update.orgName,
+      email: update.email,
+      address: update.address,
+      city: update.city,
+      pincode: update.pincode,
+      gst_no: update.gstNo,
+      transport_name: update.transportName,
+      status: update.status,
     };
     const form = new FormData();
     const pictures: [string, PicturePath][] = [
-      ['photo', photo],
-      ['photoOne', photoOne],
-      ['photoTwo', photoTwo],
-      ['photoThree', photoThree],
+      ['photo', update.photo],
+      ['photoOne', update.photoOne],
+      ['photoTwo', update.photoTwo],
+      ['photoThree', update.photoThree],
     ];
     // One after the other, in field order; a picture that cannot be read rejects here,
     // before anything is sent.

@@ -18,9 +18,12 @@ export class FilePartError extends Error {
 
 /** The file name of a path or URI: its last segment, without query or fragment. */
 export function lastPathSegment(path: string): string {
-  const clean = path.split(/[?#]/)[0];
-  const segments = clean.split(/[/\\]/).filter((s) => s.length > 0);
-  return segments.length > 0 ? decodeURIComponentSafe(segments[segments.length - 1]) : '';
+  const clean = path.replace(/[?#].*$/s, '');
+  const last = clean
+    .split(/[/\\]/)
+    .filter((s) => s.length > 0)
+    .at(-1);
+  return last === undefined ? '' : decodeURIComponentSafe(last);
 }
 
 /**
@@ -28,8 +31,8 @@ export function lastPathSegment(path: string): string {
  * has no path (its base64 text merely contains "/"), so it is named after its type instead.
  */
 export function partFileName(path: string): string {
-  const data = /^data:([^;,]*)/i.exec(path.trim());
-  if (data) return `picture${extensionOf(data[1])}`;
+  const type = /^data:([^;,]*)/i.exec(path.trim())?.[1];
+  if (type !== undefined) return `picture${extensionOf(type)}`;
   return lastPathSegment(path);
 }
 

@@ -5,6 +5,7 @@ import { NOTIFICATION_DETAILS } from '../notifications/notification_details';
 import { androidChannelInput, androidContentInput } from './android_notification_input';
 import { createPushPlatform } from './push_messaging';
 import type { MessagingHandlers } from './push_messaging_types';
+import { nth } from '../utils/testing/nth';
 
 jest.mock('expo-notifications', () => {
   const actual = jest.requireActual('expo-notifications');
@@ -145,7 +146,7 @@ describe('on Android', () => {
       androidChannelInput(NOTIFICATION_DETAILS.android),
     );
     expect(N.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
-      N.requestPermissionsAsync.mock.invocationCallOrder[0],
+      nth(N.requestPermissionsAsync.mock.invocationCallOrder, 0),
     );
   });
 
@@ -169,7 +170,7 @@ describe('on Android', () => {
   it('hands a foreground push over in the Android form and keeps our own out', () => {
     const h = handlers();
     createPushPlatform(options).messaging.configure(h);
-    const received = N.addNotificationReceivedListener.mock.calls[0][0];
+    const received = nth(N.addNotificationReceivedListener.mock.calls, 0)[0];
     received(androidPush);
     received(ours('{}'));
     expect(h.onMessage.mock.calls).toEqual([
@@ -189,7 +190,7 @@ describe('on Android', () => {
     createPushPlatform(options).messaging.configure(h);
     await Promise.resolve();
     await Promise.resolve();
-    N.addNotificationResponseReceivedListener.mock.calls[0][0](response(androidPush));
+    nth(N.addNotificationResponseReceivedListener.mock.calls, 0)[0](response(androidPush));
     expect(h.onLaunch).toHaveBeenCalledTimes(1);
     expect(h.onResume).not.toHaveBeenCalled();
   });
@@ -202,7 +203,7 @@ describe('on Android', () => {
       { androidIcon: '', ios: {} as never },
       { onSelectNotification: onSelect },
     );
-    const tap = N.addNotificationResponseReceivedListener.mock.calls[0][0];
+    const tap = nth(N.addNotificationResponseReceivedListener.mock.calls, 0)[0];
     tap(response(ours('first', 'a')));
     expect(onSelect).not.toHaveBeenCalled();
     await expect(platform.local.takeLaunchPayload()).resolves.toBe('first');
@@ -237,7 +238,7 @@ describe('on iOS', () => {
       purpose: 'Notification',
       uid: '4',
     };
-    N.addNotificationReceivedListener.mock.calls[0][0](pushed({ type: 'push', payload }));
+    nth(N.addNotificationReceivedListener.mock.calls, 0)[0](pushed({ type: 'push', payload }));
     expect(h.onMessage).toHaveBeenCalledWith(payload);
     expect(N.registerTaskAsync).not.toHaveBeenCalled();
   });

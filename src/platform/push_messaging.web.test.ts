@@ -1,5 +1,6 @@
 import { messageFromEvent, parseEventStream } from './dev_push_channel';
 import { createPushPlatform } from './push_messaging.web';
+import { nth } from '../utils/testing/nth';
 
 /** The browser's Notifications API, as far as the adapter uses it. */
 class FakeNotification extends EventTarget {
@@ -74,7 +75,8 @@ describe('the browser adapter', () => {
     await local.initialize({} as never, { onSelectNotification });
     await local.show(0, 'First', 'one', {} as never, '{"n":1}');
     await local.show(0, 'Second', 'two', {} as never, '{"n":2}');
-    const [first, second] = FakeNotification.made;
+    expect(FakeNotification.made).toHaveLength(2);
+    const [first, second] = [nth(FakeNotification.made, 0), nth(FakeNotification.made, 1)];
     expect(first.closed).toBe(true);
     expect(second).toMatchObject({ title: 'Second', options: { body: 'two', tag: 'velmora-0' } });
     second.dispatchEvent(new Event('click'));

@@ -4,11 +4,8 @@ import { BaseRepository } from '../base/base_repository';
 import type { ErrorResponse } from '../model/error_response';
 import { LoginResponse } from '../model/login_response';
 import { MyProfileResponse } from '../model/my_profile_response';
-import {
-  type ApiResponse,
-  type PicturePath,
-  SOMETHING_WENT_WRONG,
-} from '../network/api_controller';
+import type { ProfileUpdate } from '../model/profile_update';
+import { type ApiResponse, SOMETHING_WENT_WRONG } from '../network/api_controller';
 import { FilePartError } from '../platform/file_part_types';
 import { Log } from '../utils/log';
 import { Utils } from '../utils/utils';
@@ -21,51 +18,16 @@ export class ProfileRepository extends BaseRepository<ProfileAnswer> {
     return this.request(this.apiController.profileDetailsRequest(this, id));
   }
 
-  profileUpdateRequest(
-    id: string,
-    name: string,
-    email: string,
-    address: string,
-    city: string,
-    pincode: string,
-    gstNo: string,
-    mobile: string,
-    orgName: string,
-    transportName: string,
-    status: string,
-    photo?: PicturePath,
-    photoOne?: PicturePath,
-    photoTwo?: PicturePath,
-    photoThree?: PicturePath,
-  ): Observable<ProfileResult> {
-    const result = this.apiController
-      .profileUpdateRequest(
-        this,
-        id,
-        name,
-        email,
-        address,
-        city,
-        pincode,
-        gstNo,
-        mobile,
-        orgName,
-        transportName,
-        status,
-        photo,
-        photoOne,
-        photoTwo,
-        photoThree,
-      )
-      .catch((e: unknown) => {
-        // Nothing was sent, so no HTTP failure will hide the screen's loader or tell the user.
-        if (e instanceof FilePartError) {
-          Log.warning(e.message);
-          Utils.hideLoader();
-          Utils.showValidationMessage(this.context, SOMETHING_WENT_WRONG);
-        }
-        throw e;
-      });
+  profileUpdateRequest(update: ProfileUpdate): Observable<ProfileResult> {
+    const result = this.apiController.profileUpdateRequest(this, update).catch((e: unknown) => {
+      // Nothing was sent, so no HTTP failure will hide the screen's loader or tell the user.
+      if (e instanceof FilePartError) {
+        Log.warning(e.message);
+        Utils.hideLoader();
+        Utils.showValidationMessage(this.context, SOMETHING_WENT_WRONG);
+      }
+      throw e;
+    });
     return this.request(result);
   }
 

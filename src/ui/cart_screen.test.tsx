@@ -9,6 +9,7 @@ import { ViewContextContext } from '../utils/use_view_context';
 import { Utils } from '../utils/utils';
 import type { Navigator, ViewContext } from '../utils/view_context';
 import { CartScreen } from './cart_screen';
+import { nth } from '../utils/testing/nth';
 
 // The test stands in for the HTTP exchange under the real blocs and repositories; the screen
 // itself never reaches the network layer.
@@ -127,7 +128,7 @@ afterEach(() => {
 describe('placing the order', () => {
   it('the first tap shows the loader; taps while it is in flight send nothing; one confirmation', async () => {
     await renderCart();
-    await sent.cartListRequest[0].answer(cart());
+    await nth(sent.cartListRequest, 0).answer(cart());
     const place = screen.getByTestId('place-order');
 
     fireEvent.press(place);
@@ -136,7 +137,13 @@ describe('placing the order', () => {
     fireEvent.press(place);
     expect(sent.submitOrder).toHaveLength(1);
 
-    await sent.submitOrder[0].answer({ code: 1, error: true, uid: '41', oid: '77', msg: 'ok' });
+    await nth(sent.submitOrder, 0).answer({
+      code: 1,
+      error: true,
+      uid: '41',
+      oid: '77',
+      msg: 'ok',
+    });
     expect(loaderShown()).toBe(false);
     expect(navigator.push).toHaveBeenCalledTimes(1);
     expect(navigator.push).toHaveBeenCalledWith(
@@ -157,9 +164,9 @@ describe('placing the order', () => {
     ],
   ])('after %s the message shows and a new tap sends again', async (_, fail, message) => {
     await renderCart();
-    await sent.cartListRequest[0].answer(cart());
+    await nth(sent.cartListRequest, 0).answer(cart());
     fireEvent.press(screen.getByTestId('place-order'));
-    await fail(sent.submitOrder[0]);
+    await fail(nth(sent.submitOrder, 0));
     expect(loaderShown()).toBe(false);
     expect(toastTexts()).toEqual([message]);
     expect(navigator.push).not.toHaveBeenCalled();
@@ -176,14 +183,14 @@ describe('the cart answer', () => {
     ['code 1 without a list', { ProductCartList: null }],
   ])('%s shows the no-result view and no bottom bar', async (_, over) => {
     await renderCart();
-    await sent.cartListRequest[0].answer(cart(over));
+    await nth(sent.cartListRequest, 0).answer(cart(over));
     expect(screen.getByText('We are sorry, no result found.')).toBeTruthy();
     expect(screen.queryByText('Place Order')).toBeNull();
   });
 
   it('shows "Total " and the count, one tile per item', async () => {
     await renderCart();
-    await sent.cartListRequest[0].answer(
+    await nth(sent.cartListRequest, 0).answer(
       cart({ CartNum: '3', ProductCartList: [item(1), item(2), item(3)] }),
     );
     expect(screen.getByText('Total 3')).toBeTruthy();
@@ -196,7 +203,7 @@ describe('the cart answer', () => {
     [null, '5', '7'],
   ])('"error" %p with "CartNum" %p stores the counter %p', async (error, cartNum, stored) => {
     await renderCart();
-    await sent.cartListRequest[0].answer(cart({ error, CartNum: cartNum }));
+    await nth(sent.cartListRequest, 0).answer(cart({ error, CartNum: cartNum }));
     expect(prefs.getString('cart_count')).toBe(stored);
   });
 
@@ -209,7 +216,7 @@ describe('the cart answer', () => {
 
 it('removal asks first; "Yes" removes, and the cart is asked again', async () => {
   await renderCart();
-  await sent.cartListRequest[0].answer(cart());
+  await nth(sent.cartListRequest, 0).answer(cart());
   fireEvent.press(screen.getByRole('button', { name: 'Remove Shirt 2' }));
   expect(screen.getByText('Are you sure to delete this item')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'No' }));
@@ -219,9 +226,9 @@ it('removal asks first; "Yes" removes, and the cart is asked again', async () =>
   fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
   expect(sent.cartRemoveRequest).toHaveLength(1);
   expect(APIController.prototype.cartRemoveRequest).toHaveBeenCalledWith(expect.anything(), '102');
-  await sent.cartRemoveRequest[0].answer({ code: 1, error: true, msg: 'Removed.' });
+  await nth(sent.cartRemoveRequest, 0).answer({ code: 1, error: true, msg: 'Removed.' });
   expect(toastTexts()).toEqual(['Removed.']);
   expect(sent.cartListRequest).toHaveLength(2);
-  await sent.cartListRequest[1].answer(cart({ CartNum: '1', ProductCartList: [item(1)] }));
+  await nth(sent.cartListRequest, 1).answer(cart({ CartNum: '1', ProductCartList: [item(1)] }));
   expect(screen.getByText('Total 1')).toBeTruthy();
 });

@@ -11,6 +11,7 @@ import { ViewContextContext } from '../utils/use_view_context';
 import { Utils } from '../utils/utils';
 import type { Navigator, ViewContext } from '../utils/view_context';
 import { FavouriteScreen, HEART_GREY, HEART_PINK, heartColor } from './favourite_screen';
+import { nth } from '../utils/testing/nth';
 
 // The test stands in for the HTTP exchange under the real blocs and repositories; the screen
 // itself never reaches the network layer.
@@ -124,25 +125,25 @@ it('each arrival at the end asks 20 further on; a toggle asks again at the curre
   await renderFavourites();
   expect(sent.favRequest.map((s) => s.args[1])).toEqual([0]);
   expect(sent.dashBoardRequest).toHaveLength(1);
-  await sent.favRequest[0].answer(favourites(20));
+  await nth(sent.favRequest, 0).answer(favourites(20));
 
   scrollToEnd(500);
   scrollToEnd(500); // the browser's repeated event at the same place is no new arrival
   scrollToEnd(900);
   expect(sent.favRequest.map((s) => s.args[1])).toEqual([0, 20, 40]);
-  await sent.favRequest[2].answer(favourites(3));
+  await nth(sent.favRequest, 2).answer(favourites(3));
   // The grid shows the newest answer only.
   expect(screen.getAllByTestId('favourite-tile')).toHaveLength(3);
 
   fireEvent.press(screen.getByRole('switch', { name: 'Repeated: Shirt 2' }));
-  expect(sent.addFavRequest[0].args).toEqual(['2', '41']);
-  await sent.addFavRequest[0].answer({ code: 1, error: true, msg: 'Removed.' });
+  expect(nth(sent.addFavRequest, 0).args).toEqual(['2', '41']);
+  await nth(sent.addFavRequest, 0).answer({ code: 1, error: true, msg: 'Removed.' });
   expect(sent.favRequest.map((s) => s.args[1])).toEqual([0, 20, 40, 40]);
 });
 
 it('an answer with another "code" shows the no-result view', async () => {
   await renderFavourites();
-  await sent.favRequest[0].answer({ code: 0, error: false, msg: 'None yet.' });
+  await nth(sent.favRequest, 0).answer({ code: 0, error: false, msg: 'None yet.' });
   expect(screen.getByText('We are sorry, no result found.')).toBeTruthy();
 });
 

@@ -80,7 +80,7 @@ function getInitials(name?: string | null): string {
     if (words.length === 0) return 'NA';
     return words
       .slice(0, 2)
-      .map((w) => w[0].toUpperCase())
+      .map((w) => w.charAt(0).toUpperCase())
       .join('');
   } catch {
     return 'NA';

@@ -78,7 +78,8 @@ export function ProductGrid<T>({
     for (let row = win.first; row <= win.last; row++) {
       for (let column = 0; column < columns; column++) {
         const index = row * columns + column;
-        if (index >= data.length) break;
+        const item = data[index];
+        if (item === undefined) break;
         tiles.push(
           React.createElement(
             'div',
@@ -93,7 +94,7 @@ export function ProductGrid<T>({
                 display: 'flex',
               },
             },
-            renderTile(data[index], index),
+            renderTile(item, index),
           ),
         );
       }

@@ -9,6 +9,7 @@ import { Utils } from '../../utils/utils';
 import type { Navigator, ViewContext } from '../../utils/view_context';
 import { _getRouteLabel, showModalBottomSheet } from './custom_bottom_sheet';
 import { PICTURE_TOO_LARGE, UploadBottomSheet } from './upload_bottom_sheet';
+import { nth } from '../../utils/testing/nth';
 
 jest.mock('../../platform/image_picker', () => ({
   ...jest.requireActual('../../platform/image_picker_types'),
@@ -150,7 +151,7 @@ describe('the modal bottom sheet', () => {
     const style = StyleSheet.flatten(screen.getByTestId('bottom-sheet-panel').props.style) as {
       transform: { translateY: number }[];
     };
-    return style.transform[0].translateY;
+    return nth(style.transform, 0).translateY;
   }
 
   it.each([

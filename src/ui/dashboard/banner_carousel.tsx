@@ -141,14 +141,13 @@ export function BannerCarousel({
     outputRange: [width, -width * Math.max(count, 1)],
   });
   // The copies at the ends, then the pages in order.
-  const slots: { key: string; at: number; index: number }[] =
-    count === 0
-      ? []
-      : [
-          ...(count > 1 ? [{ key: 'before', at: -1, index: count - 1 }] : []),
-          ...images.map((_, i) => ({ key: `p${i}`, at: i, index: i })),
-          ...(count > 1 ? [{ key: 'after', at: count, index: 0 }] : []),
-        ];
+  const pages = images.map((uri, index) => ({ key: `p${index}`, at: index, index, uri }));
+  const first = pages[0];
+  const last = pages[count - 1];
+  const slots: { key: string; at: number; index: number; uri: string }[] =
+    first && last && count > 1
+      ? [{ ...last, key: 'before', at: -1 }, ...pages, { ...first, key: 'after', at: count }]
+      : pages;
 
   return (
     <View
@@ -166,7 +165,7 @@ export function BannerCarousel({
               style={[styles.slot, width > 0 ? { left: s.at * width, width } : styles.firstSlot]}
               aria-hidden={s.at !== page}
             >
-              <BannerPage uri={images[s.index]} label={`Banner ${s.index + 1} of ${count}`} />
+              <BannerPage uri={s.uri} label={`Banner ${s.index + 1} of ${count}`} />
             </View>
           ) : null,
         )}

@@ -20,6 +20,7 @@ import { AllCategory } from './all_category';
 import { AllSubCategory } from './all_sub_category';
 import { BrandWidget } from './brand_widget';
 import { categoryTarget, subSubCategoryTarget } from './category_list_view';
+import { nth } from '../../utils/testing/nth';
 
 interface FakeBloc {
   onDashBoardSuccess: ReplayingStream<HomePageResponse>;
@@ -130,7 +131,7 @@ afterEach(() => {
 describe('AllCategory', () => {
   it('asks for the department, shows the spinner, then the rows; a row opens the next screen', async () => {
     renderScreen(<AllCategory title="Men's Wear" id="10" />);
-    const bloc = mockBlocs[0];
+    const bloc = nth(mockBlocs, 0);
     expect(bloc.subCategoryListRequest).toHaveBeenCalledWith('10');
     expect(screen.getByText("Men's Wear")).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -153,15 +154,17 @@ describe('AllCategory', () => {
     renderScreen(<AllCategory title="Men's Wear" id="10" />);
     const v = value();
     await act(async () => {
-      if (v instanceof ErrorResponse) mockBlocs[0].onSubCategorySuccess.addError(v);
-      else mockBlocs[0].onSubCategorySuccess.add(v);
+      if (v instanceof ErrorResponse) nth(mockBlocs, 0).onSubCategorySuccess.addError(v);
+      else nth(mockBlocs, 0).onSubCategorySuccess.add(v);
     });
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('"code" 1 with an empty list shows an empty list, not the no-result view', async () => {
     renderScreen(<AllCategory title="Men's Wear" id="10" />);
-    await act(async () => mockBlocs[0].onSubCategorySuccess.add(categories({ CategoryList: [] })));
+    await act(async () =>
+      nth(mockBlocs, 0).onSubCategorySuccess.add(categories({ CategoryList: [] })),
+    );
     expect(screen.getByTestId('category-list')).toBeTruthy();
     expect(screen.queryByText('We are sorry, no result found.')).toBeNull();
   });
@@ -171,7 +174,7 @@ describe('AllCategory', () => {
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp the shop' }));
     expect(screen.getByText('No WhatsApp number is available yet.')).toBeTruthy();
     expect(openAddress).not.toHaveBeenCalled();
-    await act(async () => mockBlocs[0].onSubCategorySuccess.add(categories()));
+    await act(async () => nth(mockBlocs, 0).onSubCategorySuccess.add(categories()));
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp the shop' }));
     expect(openAddress).toHaveBeenCalledWith('https://wa.me/919822011223?text=Hello');
     fireEvent.press(screen.getByRole('button', { name: 'Call the shop' }));
@@ -182,7 +185,7 @@ describe('AllCategory', () => {
 describe('AllSubCategory', () => {
   it('asks for the category and hands its own numbers to the product list', async () => {
     renderScreen(<AllSubCategory title="Shirts" id="5" mobile="98" whatsapp="91" />);
-    const bloc = mockBlocs[0];
+    const bloc = nth(mockBlocs, 0);
     expect(bloc.subSubcategoryRequest).toHaveBeenCalledWith('5');
     await act(async () =>
       bloc.onSubSubCategorySuccess.add(
@@ -209,7 +212,7 @@ describe('AllSubCategory', () => {
 
   it('a failed list shows the something-went-wrong view', async () => {
     renderScreen(<AllSubCategory title="Shirts" id="5" mobile="98" whatsapp="91" />);
-    await act(async () => mockBlocs[0].onSubSubCategorySuccess.addError(failure()));
+    await act(async () => nth(mockBlocs, 0).onSubSubCategorySuccess.addError(failure()));
     expect(screen.getByText(/Something went wrong!/)).toBeTruthy();
   });
 });
@@ -223,8 +226,8 @@ describe('BrandWidget', () => {
     await act(async () => {});
     expect(mockBlocs).toHaveLength(2);
     for (const bloc of mockBlocs) expect(bloc.subCategoryListRequest).toHaveBeenCalledWith('30');
-    expect(mockBlocs[0].dashRequest).toHaveBeenCalledWith('41', '');
-    expect(mockBlocs[1].dashRequest).toHaveBeenCalledWith('41', 'device-1');
+    expect(nth(mockBlocs, 0).dashRequest).toHaveBeenCalledWith('41', '');
+    expect(nth(mockBlocs, 1).dashRequest).toHaveBeenCalledWith('41', 'device-1');
     expect(screen.getByText('Shop By Brand')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
@@ -232,7 +235,7 @@ describe('BrandWidget', () => {
   it('the cart badge follows "CartNum" and the bell "Notification", each on its own', async () => {
     renderScreen(<BrandWidget id="30" />);
     await act(async () => {});
-    const second = mockBlocs[1];
+    const second = nth(mockBlocs, 1);
     await act(async () =>
       second.onDashBoardSuccess.add(dashboard({ CartNum: '5', Notification: '0' })),
     );
@@ -250,7 +253,7 @@ describe('BrandWidget', () => {
   it('a failed dashboard leaves the bell and the cart plain, without action', async () => {
     renderScreen(<BrandWidget id="30" />);
     await act(async () => {});
-    await act(async () => mockBlocs[1].onDashBoardSuccess.addError(failure()));
+    await act(async () => nth(mockBlocs, 1).onDashBoardSuccess.addError(failure()));
     expect(screen.queryByRole('button', { name: /^Cart/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
   });
@@ -258,7 +261,7 @@ describe('BrandWidget', () => {
   it("shows the first set-up's list while the second waits; a brand opens with the numbers", async () => {
     renderScreen(<BrandWidget id="30" />);
     await act(async () => {});
-    await act(async () => mockBlocs[0].onSubCategorySuccess.add(categories()));
+    await act(async () => nth(mockBlocs, 0).onSubCategorySuccess.add(categories()));
     expect(screen.getByRole('button', { name: 'Jeans' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Jeans' }));
     expect(push).toHaveBeenCalledWith(

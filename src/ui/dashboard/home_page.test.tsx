@@ -12,6 +12,7 @@ import { ViewContextContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import type { Navigator, ViewContext } from '../../utils/view_context';
 import { departmentTileHeight, HomePageApp } from './home_page';
+import { nth } from '../../utils/testing/nth';
 
 // A bloc with real streams and recorded requests: the test plays the backend's answers.
 const mockBlocs: {
@@ -78,7 +79,7 @@ async function renderHome(deviceId = 'device-1', token = '41') {
     </ViewContextContext.Provider>,
   );
   await act(async () => {});
-  return mockBlocs[mockBlocs.length - 1];
+  return nth(mockBlocs, -1);
 }
 
 async function answer(bloc: (typeof mockBlocs)[number], value: HomePageResponse | ErrorResponse) {

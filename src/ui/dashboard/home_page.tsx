@@ -134,22 +134,22 @@ function DepartmentsSection({
         count={departments.length}
         style={styles.grid}
         testID="department-grid"
-        renderTile={(i) => (
-          <DepartmentTile
-            department={departments[i]}
-            onTap={() =>
-              ctx.navigator.push(
-                RouteAnimationSlideFromRight({
-                  screen: 'AllCategory',
-                  params: {
-                    title: departments[i].Category_Name ?? '',
-                    id: departments[i].cat_id ?? '',
-                  },
-                }),
-              )
-            }
-          />
-        )}
+        renderTile={(i) => {
+          const department = departments[i];
+          return department ? (
+            <DepartmentTile
+              department={department}
+              onTap={() =>
+                ctx.navigator.push(
+                  RouteAnimationSlideFromRight({
+                    screen: 'AllCategory',
+                    params: { title: department.Category_Name ?? '', id: department.cat_id ?? '' },
+                  }),
+                )
+              }
+            />
+          ) : null;
+        }}
       />
       <View style={styles.divider} />
     </View>

@@ -21,6 +21,7 @@ import type { Navigator, ViewContext } from '../../utils/view_context';
 import { CreateAddressScreen } from './create_address_screen';
 import { LoginScreen } from './login_screen';
 import { OTPScreen } from './otp_screen';
+import { nth } from '../../utils/testing/nth';
 
 // The screens' bloc, with the real replaying streams and recorded operations.
 jest.mock('../../bloc/login_bloc', () => {
@@ -77,7 +78,7 @@ function lastBloc(): FakeBloc {
   const { LoginBloc } = jest.requireMock('../../bloc/login_bloc') as {
     LoginBloc: { made: FakeBloc[] };
   };
-  return LoginBloc.made[LoginBloc.made.length - 1];
+  return nth(LoginBloc.made, -1);
 }
 
 const logged: string[] = [];

@@ -1,3 +1,4 @@
+import type { ProfileBloc } from '../../bloc/profile_bloc';
 import type { MyProfileResponse } from '../../model/my_profile_response';
 
 /** The nine fields of the profile form, as typed. */
@@ -75,24 +76,8 @@ export function withPick(picks: PickedPictures, target: number, path: string): P
   return next;
 }
 
-/** The arguments of the update request, in its order. */
-export type UpdateArgs = [
-  id: string,
-  name: string,
-  email: string,
-  address: string,
-  city: string,
-  pincode: string,
-  gstNo: string,
-  mobile: string,
-  orgName: string,
-  transportName: string,
-  status: string,
-  photo: string | undefined,
-  photoOne: string | undefined,
-  photoTwo: string | undefined,
-  photoThree: string | undefined,
-];
+/** The arguments of the bloc's update request, in its order. */
+export type UpdateArgs = Parameters<ProfileBloc['profileUpdateRequest']>;
 
 /**
  * Name, e-mail, address, city and pincode left empty fall back to the stored values; GST No,

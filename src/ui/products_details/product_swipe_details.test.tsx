@@ -16,6 +16,7 @@ import type { Navigator, ViewContext } from '../../utils/view_context';
 import type { ZoomableGalleryProps } from './gallery_types';
 import { ProductSwipeDetails } from './product_swipe_details';
 import type { PagerProduct } from './product_swipe_params';
+import { nth } from '../../utils/testing/nth';
 
 class MockBloc {
   onDashBoardSuccess = new ReplayingStream<HomePageResponse>();
@@ -58,7 +59,7 @@ function list(n: number): PagerProduct[] {
   return Array.from({ length: n }, (_, i) => ({ id: String(i + 1), images: `http://s/${i}.png` }));
 }
 
-const latest = () => mockBlocs[mockBlocs.length - 1];
+const latest = () => nth(mockBlocs, -1);
 
 async function show(props: React.ComponentProps<typeof ProductSwipeDetails>) {
   jest.spyOn(Prefs, 'prefs', 'get').mockReturnValue(new PrefsHandle({ USER_TOKEN: '5' }));
@@ -88,8 +89,8 @@ beforeEach(() => {
 it('asks for the dashboard at once, then again with the device identifier', async () => {
   await show({ image: 'x.png', productGetId: '4' });
   expect(mockBlocs).toHaveLength(2);
-  expect(mockBlocs[0].dashRequest).toHaveBeenCalledWith('5', '');
-  expect(mockBlocs[1].dashRequest).toHaveBeenCalledWith('5', 'dev-1');
+  expect(nth(mockBlocs, 0).dashRequest).toHaveBeenCalledWith('5', '');
+  expect(nth(mockBlocs, 1).dashRequest).toHaveBeenCalledWith('5', 'dev-1');
 });
 
 it.each([

@@ -107,8 +107,8 @@ export function ProductSwipeDetails({
     let seen = bloc.products.length;
     const offs = [
       listenFresh(bloc.onProductListDetailsSuccess, (e) => {
-        if (e.state === 'data' && e.value.length > 0)
-          setNumbers({ phone: e.value[0].Mobile, whatsapp: e.value[0].Whatsapp });
+        const shop = e.state === 'data' ? e.value[0] : undefined;
+        if (shop) setNumbers({ phone: shop.Mobile, whatsapp: shop.Whatsapp });
       }),
       listenFresh(bloc.onAddCartSuccess, (e) => {
         if (e.state !== 'data') {

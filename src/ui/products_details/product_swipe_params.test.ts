@@ -1,4 +1,5 @@
 import { productSwipeParams, productSwipePropsFrom } from './product_swipe_params';
+import { nth } from '../../utils/testing/nth';
 
 const list = [
   { id: '11', images: 'http://shop/a.png' },
@@ -11,7 +12,7 @@ describe('pager route parameters', () => {
       categoryId: '2',
       title: 'T-Shirts',
       initialIndex: 1,
-      image: list[1].images,
+      image: nth(list, 1).images,
       imageUrls: list,
       limitTotal: 20,
       subcategoryId: '7',

@@ -94,9 +94,10 @@ function ZoomablePage({
       const z = zoomRef.current;
       apply({ ...z, scale: z.scale * Math.exp(-e.deltaY * (e.ctrlKey ? 0.01 : 0.002)) });
     };
+    // The distance between the two fingers of a pinch (0 while fewer are down).
     const distance = () => {
       const [a, b] = [...pointers.current.values()];
-      return Math.hypot(a.x - b.x, a.y - b.y);
+      return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
     };
     const onDown = (e: PointerEvent) => {
       pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });

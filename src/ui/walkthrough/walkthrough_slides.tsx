@@ -10,11 +10,10 @@ import {
 
 import { styles } from '../../res/styles';
 
-const PICTURES: ImageSourcePropType[] = [
-  require('../../../assets/images/walkOne.png'),
-  require('../../../assets/images/walkTwo.jpg'),
-  require('../../../assets/images/walkThree.png'),
-];
+const RAIL: ImageSourcePropType = require('../../../assets/images/walkOne.png');
+const BAGS: ImageSourcePropType = require('../../../assets/images/walkTwo.jpg');
+const PARCEL: ImageSourcePropType = require('../../../assets/images/walkThree.png');
+const PICTURES = [RAIL, BAGS, PARCEL];
 
 /**
  * Starts fetching the three pictures, so the walkthrough draws them as it slides in rather
@@ -72,13 +71,13 @@ function Slide({
 }
 
 export function WalkThroughSlide1(props: SlideProps): React.ReactElement {
-  return <Slide {...props} picture={PICTURES[0]} resizeMode="stretch" label="A rail of garments" />;
+  return <Slide {...props} picture={RAIL} resizeMode="stretch" label="A rail of garments" />;
 }
 
 export function WalkThroughSlide2(props: SlideProps): React.ReactElement {
-  return <Slide {...props} picture={PICTURES[1]} resizeMode="cover" label="Shopping bags" />;
+  return <Slide {...props} picture={BAGS} resizeMode="cover" label="Shopping bags" />;
 }
 
 export function WalkThroughSlide3(props: SlideProps): React.ReactElement {
-  return <Slide {...props} picture={PICTURES[2]} resizeMode="cover" label="A parcel on its way" />;
+  return <Slide {...props} picture={PARCEL} resizeMode="cover" label="A parcel on its way" />;
 }
