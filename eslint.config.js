@@ -4,8 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 /**
- * The folders of src/ and the other folders each may import (its own always). The root
- * modules (main, velmora, routes) may import anything and nothing imports them but each other.
+ * The folders of src/ and the other folders each may import (its own always). The table has
+ * no cycle, so every folder depends one way. The root modules (main, velmora, routes) may
+ * import anything and nothing imports them but each other.
  */
 const LAYERS = {
   ui: ['base', 'bloc', 'custom_views', 'model', 'notifications', 'platform', 'res', 'utils'],
@@ -14,24 +15,43 @@ const LAYERS = {
   base: ['model', 'network', 'utils'],
   network: ['model', 'platform', 'utils'],
   notifications: ['custom_views', 'model', 'platform', 'res', 'utils'],
-  custom_views: ['model', 'platform', 'res', 'utils'],
   utils: ['custom_views', 'model', 'platform', 'res'],
-  platform: ['model', 'res', 'utils'],
+  custom_views: ['model', 'platform', 'res'],
+  platform: ['model', 'res'],
   res: [],
   model: [],
 };
 const ROOT_MODULES = ['./src/main.tsx', './src/velmora.tsx', './src/routes.ts'];
 
+/**
+ * Refuses a table in which some folder reaches itself through others (a cycle), names a
+ * folder that has no row, or lets anything reach ui/. Direct imports are all the rule sees,
+ * so the table itself has to keep the folders one way.
+ */
+function checkLayers(layers) {
+  const state = new Map(); // folder -> 'open' while on the current path, 'done' after
+  const visit = (folder, path) => {
+    if (!(folder in layers))
+      throw new Error(`layers: ${path.at(-1)}/ names ${folder}/, which has no row`);
+    if (state.get(folder) === 'done') return;
+    if (state.get(folder) === 'open') {
+      const cycle = [...path.slice(path.indexOf(folder)), folder].map((f) => `${f}/`);
+      throw new Error(`layers: a cycle ${cycle.join(' → ')}`);
+    }
+    state.set(folder, 'open');
+    for (const next of layers[folder]) {
+      if (next === 'ui') throw new Error(`layers: ${folder}/ reaches ui/`);
+      visit(next, [...path, folder]);
+    }
+    state.set(folder, 'done');
+  };
+  for (const folder of Object.keys(layers)) visit(folder, []);
+}
+
 /** One zone per folder: everything it may not import, the root modules included. */
 function layerZones() {
+  checkLayers(LAYERS);
   const folders = Object.keys(LAYERS);
-  // Direct imports are all the rule sees, so the table itself must keep every folder below
-  // ui/ from reaching ui/ through others: what a folder reaches must stay below ui/.
-  for (const start of folders.filter((f) => f !== 'ui')) {
-    const seen = new Set([start]);
-    for (const f of seen) for (const next of LAYERS[f]) seen.add(next);
-    if (seen.has('ui')) throw new Error(`layers: ${start}/ reaches ui/`);
-  }
   return folders.map((folder) => ({
     target: `./src/${folder}`,
     from: [

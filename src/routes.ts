@@ -11,7 +11,7 @@ import {
 import { lazyScreen } from './custom_views/lazy_screen';
 import { preloadFaces } from './res/fonts';
 import type { ProductListWidgetProps } from './ui/dashboard/product_list_widget';
-import { afterPrefs } from './custom_views/prefs_gate';
+import { afterPrefs } from './utils/prefs_gate';
 import { otpParamsFrom } from './ui/login/otp_session';
 import {
   productSwipePropsFrom,

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { Navigator } from '../utils/view_context';
+import type { Navigator } from './navigation_stack';
 import type { PageRoute } from './route_animations';
 
 /** Route parameter that carries the page's transition; only the fade is ever written. */

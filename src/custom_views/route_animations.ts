@@ -1,4 +1,3 @@
-import { isEmpty } from '../utils/text';
 import type { Page, ScreenName } from './app_routes';
 
 export type { AppRoutes, OTPScreenParams, Page, ScreenName } from './app_routes';
@@ -21,7 +20,7 @@ export function RouteAnimationSlideFromRight(page: Page, routeName?: ScreenName 
   return {
     screen: page.screen,
     params: page.params ?? undefined,
-    routeName: isEmpty(routeName) ? undefined : (routeName!.trim() as ScreenName),
+    routeName: routeName?.trim() ? (routeName.trim() as ScreenName) : undefined,
     transition: 'slideFromRight',
   };
 }

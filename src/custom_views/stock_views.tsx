@@ -3,18 +3,22 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import wentWrong from '../../assets/images/went_wrong.json';
+import type { Navigator } from './navigation_stack';
 import { RouteAnimationSlideFromRight } from './route_animations';
 import { VectorAnimationView } from './vector_animation';
 import type { VectorAnimation } from './vector_animation_frames';
 import { AppColors } from '../res/app_colors';
 import { poppins } from '../res/fonts';
-import type { ViewContext } from '../utils/view_context';
 import { PrimaryButton } from './primary_button';
 
 const noResultFound = require('../../assets/images/noresultfound.png') as number;
 
 /** Asks a guest to log in; "Yes" opens the login screen. */
-export function LoginPromptView({ ctx }: { ctx: ViewContext }): React.ReactElement {
+export function LoginPromptView({
+  ctx,
+}: {
+  ctx: { readonly navigator: Navigator };
+}): React.ReactElement {
   return (
     <View style={styles.fill}>
       <Text style={styles.loginTitle}>Please Login to continue</Text>

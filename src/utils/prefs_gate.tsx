@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { Prefs } from '../utils/prefs';
+import { Prefs } from './prefs';
 
 /**
  * The screen, drawn once the preference store is open. A screen opened straight from its web
