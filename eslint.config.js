@@ -78,6 +78,8 @@ const FIRST_ROUTE = [
   'src/ui/walkthrough/**',
   'src/custom_views/custom_overlays.tsx',
   'src/custom_views/lazy_screen.tsx',
+  'src/custom_views/route_params.ts',
+  'src/custom_views/route_screens.tsx',
 ];
 
 module.exports = defineConfig([

@@ -1,11 +1,7 @@
-import {
-  NavigationContainer,
-  type LinkingOptions,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
@@ -14,11 +10,12 @@ import { installRemoveOverScrollGlow } from './custom_views/remove_over_scroll_g
 import { CoveredPage } from './custom_views/covered_page';
 import { navigatorFor, TRANSITION_PARAM } from './custom_views/navigator';
 import { stackOptionsFor } from './custom_views/stack_transitions';
-import type { ScreenName, Transition } from './custom_views/route_animations';
+import type { Transition } from './custom_views/route_animations';
 import { getBaseUrl } from './network/base_url';
 import { FirebaseMessagingService } from './notifications/firebase_messaging_service';
 import { NavKey } from './notifications/nav_key';
 import { setPushBackend } from './notifications/push_platform';
+import { linkPrefixes } from './platform/app_links';
 import { subscribeBackAction } from './platform/back_action';
 import { applySystemBarStyle, lockPortrait } from './platform/system_chrome';
 import { useAppFonts } from './res/fonts';
@@ -66,33 +63,19 @@ export function startPushNotifications(): void {
     .catch((e: unknown) => Log.info(`notifications not started: ${String(e)}`));
 }
 
-function linkingFor(): LinkingOptions<Record<string, object | undefined>> {
-  const screens: Record<string, string> = {};
-  for (const [name, entry] of Object.entries(routes)) screens[name] = entry.path;
-  return { prefixes: [], config: { screens } };
-}
-
-function screenFor(name: ScreenName) {
-  const entry = routes[name];
-  function RouteScreen({ route }: StackScreenProps<ParamListBase>) {
-    return React.createElement(
-      CoveredPage,
-      null,
-      entry.build(route.params as Record<string, unknown> | undefined),
-    );
+function screenFor(name: string) {
+  const Screen = routes.componentFor(name);
+  function CoveredRoute(props: React.ComponentProps<typeof Screen>) {
+    return React.createElement(CoveredPage, null, React.createElement(Screen, props));
   }
-  RouteScreen.displayName = `Route(${name})`;
-  return RouteScreen;
+  return CoveredRoute;
 }
 
 export function Velmora(): React.ReactElement {
   const overlay = useMemo(() => new OverlayHost(), []);
   const ctx = useMemo<ViewContext>(() => ({ navigator: navigatorFor(navKey), overlay }), [overlay]);
-  const screens = useMemo(
-    () => (Object.keys(routes) as ScreenName[]).map((n) => [n, screenFor(n)] as const),
-    [],
-  );
-  const linking = useMemo(() => linkingFor(), []);
+  const screens = useMemo(() => routes.names().map((n) => [n, screenFor(n)] as const), []);
+  const linking = useMemo(() => routes.linking(linkPrefixes()), []);
   // The theme of Utils.getAppThemeData(), built here so the root does not bring Utils (toasts,
   // dialogs, stock views and their picture library) into the first route.
   const theme = useMemo(() => buildAppTheme().navigation, []);
@@ -118,7 +101,7 @@ export function Velmora(): React.ReactElement {
               <NavigationContainer
                 ref={navKey}
                 theme={theme}
-                linking={Platform.OS === 'web' ? linking : undefined}
+                linking={linking}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
                 <Stack.Navigator

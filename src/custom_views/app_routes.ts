@@ -1,101 +1,94 @@
+import type { ParamsIn, ParamsOut, Schema } from './route_params';
+
 /**
- * The app's route names, closed: a name missing here fails the type check wherever it is
- * pushed, and `routes.ts` must build every name here (and no other).
+ * One screen's route: its address, how its parameters are read, and its component. The
+ * parameter type comes from `params`; the screen's props are those parameters, or what `props`
+ * makes of them.
  *
- * To add a screen: one line in `ScreenParams` with its parameters, one entry in `routes.ts`.
+ * The table of every route is `src/routes.ts`; it declares itself as `AppRouteTable`, so the
+ * types below follow it without importing it (nothing below the root may).
  */
-
-/** The product pager's route parameters: texts only, so they fit in the web address. */
-export interface ProductSwipeRouteParams {
-  categoryId?: string;
-  title?: string;
-  index?: string;
-  image?: string;
-  productGetId?: string;
-  limitTotal?: string;
-  subcategoryId?: string;
-  /** Key of the list handed over in memory; gone after a reload. */
-  list?: string;
-  /** "0" for a list that never grows. */
-  more?: string;
+export interface RouteDef<S extends Schema, P, C> {
+  /** The web address and app link path, relative to the site root. */
+  readonly path: string;
+  readonly params: S;
+  /** The screen's props from its parameters; the parameters themselves when absent. */
+  readonly props?: (params: ParamsOut<S>) => P;
+  /** The component itself (the first route's screens) ... */
+  readonly screen?: C;
+  /** ... or the module it loads from on first use, and its name there. */
+  readonly load?: () => Promise<object>;
+  readonly component?: string;
 }
 
-/**
- * The OTP screen's parameters: the texts of the login or sign-up answer it follows and the
- * flow. They appear in the web address, so the answer's "otp" field is never among them.
- */
-export interface OTPScreenParams {
-  /** Customer id; sent with the code and with a resend. */
-  id?: string;
-  /** The number the code was sent to. */
-  mobile?: string;
-  msg?: string;
-  flow: 'login' | 'signup';
-}
+type NoParams = Record<never, never>;
 
-/** The sub-sub-category list's parameters, in order. */
-export interface AllSubCategoryParams {
-  title: string;
-  id: string;
-  mobile: string;
-  whatsapp: string;
-}
-
-/** The product list's parameters, in the order the screen takes them. */
-export interface ProductListParams extends AllSubCategoryParams {
-  /** Category id, as `id`; this narrows it to one sub-sub-category, "" for the whole one. */
-  subSubCatId: string;
-}
-
-/** Every screen under its class name, with the parameters it is built from. */
-export type ScreenParams = {
-  SplashPage: undefined;
-  WalkThroughContainer: undefined;
-  /** The tab to open first, 0 to 4; Home when absent. */
-  BottomClass: { index: number } | undefined;
-  LoginScreen: { mobile?: string } | undefined;
-  OTPScreen: OTPScreenParams;
-  CreateAddressScreen: undefined;
-  HomePageApp: undefined;
-  /** The department whose categories show; the brands department when absent. */
-  BrandWidget: { id: string } | undefined;
-  /** A department's categories: its name and id. */
-  AllCategory: { title: string; id: string };
-  AllSubCategory: AllSubCategoryParams;
-  ProductListWidget: ProductListParams;
-  Profile: undefined;
-  /** "My Profile": the business profile, read-only until the pencil. */
-  EditProfile: undefined;
-  /** An information page, by its title; any other title opens the privacy page. */
-  MyAccountWebView: { title: string };
-  NotificationScreen: undefined;
-  /** The shop's appointment message, shown above the day picker. */
-  AppointmentBook: { message: string } | undefined;
-  CartScreen: undefined;
-  /** The page after a placed order, with its reference. */
-  ConfirmationApp: { oid: string };
-  FavouriteScreen: undefined;
-  /** The product pager over the favourites; built like the product pager's. */
-  FavouriteProductSwipeDetails: ProductSwipeRouteParams;
-  /** The order list. */
-  MyOrderScreen: undefined;
-  /** One order's products: its "oid", and its number and time as the title. */
-  OrderDetailsScreen: { oid: string; title: string };
-  /** One product's page. */
-  ProductDetailsApp: { productId: string };
-  /** The product pager; build its parameters with `productSwipeParams`. */
-  ProductSwipeDetails: ProductSwipeRouteParams;
+type Shape<S extends Schema, P> = {
+  path: string;
+  params?: S;
+  props?: (params: ParamsOut<S>) => P;
 };
 
+/**
+ * A route whose screen's code loads on first use: the module (`() => import(...)`) and the
+ * component's name in it. The module is named rather than the component taken from it, so the
+ * table's type never needs the screen's props, which are derived from the table.
+ */
+export function lazyRoute<
+  M extends object,
+  K extends keyof M & string,
+  S extends Schema = NoParams,
+  P = ParamsOut<S>,
+>(def: Shape<S, P> & { load: () => Promise<M>; component: K }): RouteDef<S, P, M[K]> {
+  return { ...def, params: def.params ?? ({} as S) };
+}
+
+/** A route whose screen comes with the first route. */
+export function eagerRoute<C, S extends Schema = NoParams, P = ParamsOut<S>>(
+  def: Shape<S, P> & { screen: C },
+): RouteDef<S, P, C> {
+  return { ...def, params: def.params ?? ({} as S) };
+}
+
+declare global {
+  /** Every screen's route by class name; `src/routes.ts` fills it in. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppRouteTable {}
+}
+
+type SchemaOf<D> = D extends { params: infer S extends Schema } ? S : never;
+
+/** A screen's class name. */
+export type ScreenClassName = keyof AppRouteTable;
+
+/** What a push of the screen gives: absent where nothing is required. */
+type PushParams<S extends Schema> =
+  Record<never, never> extends ParamsIn<S> ? ParamsIn<S> | undefined : ParamsIn<S>;
+
+/** Every screen under its class name, with the parameters a push gives it. */
+export type ScreenParams = {
+  [S in ScreenClassName]: PushParams<SchemaOf<AppRouteTable[S]>>;
+};
+
+/** A screen's parameters as read from a push or an address. */
+export type RouteParams<S extends ScreenClassName> = ParamsOut<SchemaOf<AppRouteTable[S]>>;
+
+/** A screen's props, derived from its parameters. */
+export type RouteProps<S extends ScreenClassName> = AppRouteTable[S] extends {
+  props?: (params: never) => infer P;
+}
+  ? P
+  : never;
+
 interface NamedRoute {
-  screen: keyof ScreenParams;
+  screen: ScreenClassName;
   /** Parameters the name always opens its screen with, whatever the page was given. */
   params?: object;
 }
 
 /**
  * Named routes: each is another name of one screen, with its own web address (the name
- * without its "/"). Declared here once; `routes.ts` builds them from this table.
+ * without its "/").
  */
 export const NAMED_ROUTES = {
   '/': { screen: 'SplashPage' },

@@ -1,6 +1,6 @@
 import type { Page, ScreenName } from './app_routes';
 
-export type { AppRoutes, OTPScreenParams, Page, ScreenName } from './app_routes';
+export type { AppRoutes, Page, ScreenName } from './app_routes';
 
 export type Transition = 'slideFromRight' | 'fadeIn';
 

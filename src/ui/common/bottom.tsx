@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashBoardBloc } from '../../bloc/dashboard_bloc';
+import type { RouteProps } from '../../custom_views/app_routes';
 import { AlertDialog } from '../../custom_views/overlay_views';
 import { pageHeading } from '../../custom_views/page_heading';
 import { exitApp } from '../../platform/app_exit';
@@ -72,10 +73,8 @@ function askToExit(ctx: ViewContext): void {
   ));
 }
 
-export interface BottomClassProps {
-  /** The tab to open first, 0 to 4. */
-  index: number;
-}
+/** The tab to open first, 0 to 4. */
+export type BottomClassProps = RouteProps<'BottomClass'>;
 
 export function BottomClass({ index }: BottomClassProps): React.ReactElement {
   const ctx = useViewContext();

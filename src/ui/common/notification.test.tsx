@@ -31,7 +31,7 @@ it('a new product opens the pager on that one product', () => {
   expect(route.params).toEqual({
     categoryId: '59',
     title: 'New arrivals in store',
-    index: '0',
+    index: 0,
     image: 'https://shop.example/p59.jpg',
     productGetId: '59',
   });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStream } from '../../base/use_stream';
 import { DashBoardBloc } from '../../bloc/dashboard_bloc';
-import type { ScreenParams } from '../../custom_views/app_routes';
+import type { RouteProps } from '../../custom_views/app_routes';
 import type { SubCategoryListResponse } from '../../model/sub_category_list_response';
 import { AppColors } from '../../res/app_colors';
 import { useViewContext } from '../../utils/use_view_context';
@@ -48,7 +48,7 @@ export function categoryRows(
 }
 
 /** The department's name and id. */
-export type AllCategoryProps = ScreenParams['AllCategory'];
+export type AllCategoryProps = RouteProps<'AllCategory'>;
 
 /** The categories of one department, opened from its tile on the home page. */
 export function AllCategory({ title, id }: AllCategoryProps): React.ReactElement {

@@ -3,16 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStream } from '../../base/use_stream';
 import { DashBoardBloc } from '../../bloc/dashboard_bloc';
+import type { RouteProps } from '../../custom_views/app_routes';
 import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
 import { AppColors } from '../../res/app_colors';
 import { useViewContext } from '../../utils/use_view_context';
 import { AppBar } from '../common/app_bar';
-import {
-  CategoryListBody,
-  ContactActions,
-  subSubCategoryTarget,
-  type AllSubCategoryParams,
-} from './category_list_view';
+import { CategoryListBody, ContactActions, subSubCategoryTarget } from './category_list_view';
 
 /** The sub-sub-categories of one category; each opens its products. */
 export function AllSubCategory({
@@ -20,7 +16,7 @@ export function AllSubCategory({
   id,
   mobile,
   whatsapp,
-}: AllSubCategoryParams): React.ReactElement {
+}: RouteProps<'AllSubCategory'>): React.ReactElement {
   const ctx = useViewContext();
   const [bloc] = useState(() => new DashBoardBloc(ctx));
   const list = useStream(bloc.onSubSubCategorySuccess);

@@ -34,7 +34,7 @@ jest.mock('../../platform/date_picker', () => {
   };
 });
 
-function renderBook(message?: string) {
+function renderBook(message = '') {
   const nav = { pop: jest.fn() } as unknown as jest.Mocked<Navigator>;
   const ctx: ViewContext = { navigator: nav, overlay: new OverlayHost() };
   render(

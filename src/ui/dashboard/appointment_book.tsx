@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashBoardBloc } from '../../bloc/dashboard_bloc';
+import type { RouteProps } from '../../custom_views/app_routes';
 import { DatePickerField } from '../../platform/date_picker';
 import { AppColors } from '../../res/app_colors';
 import { poppins } from '../../res/fonts';
@@ -17,10 +18,8 @@ import { LAST_VISIT_DAY, formatDay, isSameDay, splitMessage } from './appointmen
 
 const datePicture = require('../../../assets/images/date.svg') as number;
 
-export interface AppointmentBookProps {
-  /** The dashboard's appointment message. */
-  message?: string;
-}
+/** The dashboard's appointment message. */
+export type AppointmentBookProps = RouteProps<'AppointmentBook'>;
 
 /** "Next Visit Plan": the customer tells the shop the day of its next visit. */
 export function AppointmentBook({ message }: AppointmentBookProps): React.ReactElement {

@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { StreamSnapshot } from '../../base/use_stream';
-import type { AllSubCategoryParams, ProductListParams } from '../../custom_views/app_routes';
+import type { ScreenParams } from '../../custom_views/app_routes';
 import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
 import type { CategoryList } from '../../model/sub_category_list_response';
 import type { SubSubCategoryList } from '../../model/sub_sub_category_list_response';
@@ -20,7 +20,8 @@ import { callNumber, openWhatsApp } from './contact_actions';
 
 const whatsappPicture = require('../../../assets/images/whatsapp.png') as number;
 
-export type { AllSubCategoryParams, ProductListParams };
+type AllSubCategoryParams = ScreenParams['AllSubCategory'];
+type ProductListParams = ScreenParams['ProductListWidget'];
 
 /** Where a tap on a category leads: its sub-sub-categories when "Subcategory" is "1". */
 export function categoryTarget(

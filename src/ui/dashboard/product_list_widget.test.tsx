@@ -126,9 +126,9 @@ it('names each tile by its product and opens the pager at it with the list and c
   expect(route.params).toMatchObject({
     categoryId: '3',
     title: 'Formal Shirts',
-    index: '7',
+    index: 7,
     image: 'http://shop/p8.png',
-    limitTotal: '10',
+    limitTotal: 10,
     subcategoryId: '9',
   });
 });

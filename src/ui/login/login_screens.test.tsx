@@ -4,7 +4,7 @@ import React from 'react';
 
 import { ReplayingStream } from '../../base/streams';
 import { OverlayHost, OverlayHostView } from '../../custom_views/custom_overlays';
-import type { OTPScreenParams } from '../../custom_views/route_animations';
+import type { RouteProps } from '../../custom_views/app_routes';
 import { ErrorResponse } from '../../model/error_response';
 import { LoginResponse } from '../../model/login_response';
 import { OtpResponse } from '../../model/otp_response';
@@ -179,7 +179,7 @@ describe('LoginScreen', () => {
 });
 
 describe('OTPScreen', () => {
-  const params: OTPScreenParams = { id: ' 42 ', mobile: '9876543210', flow: 'login' };
+  const params: RouteProps<'OTPScreen'> = { id: ' 42 ', mobile: '9876543210', flow: 'login' };
   const codeField = () => screen.getByLabelText('One-time code');
 
   it('sends at the fourth digit, not before, with the push token and device id', async () => {

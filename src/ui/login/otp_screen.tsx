@@ -12,10 +12,8 @@ import {
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { LoginBloc } from '../../bloc/login_bloc';
-import {
-  RouteAnimationSlideFromRight,
-  type OTPScreenParams,
-} from '../../custom_views/route_animations';
+import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
+import type { RouteProps } from '../../custom_views/app_routes';
 import { LoginResponse } from '../../model/login_response';
 import type { OtpResponse } from '../../model/otp_response';
 import { getPushToken } from '../../notifications/push_token';
@@ -47,7 +45,7 @@ const CELL_GAP = 8;
  * Verifies the SMS code of a login or a registration, stores the session and goes on to the
  * shop (login) or to the registration-complete dialog (sign-up).
  */
-export function OTPScreen(params: OTPScreenParams) {
+export function OTPScreen(params: RouteProps<'OTPScreen'>) {
   const ctx = useViewContext();
   const [bloc] = useState(() => new LoginBloc(ctx));
   // The answer the screen was opened with; its "otp" field takes the digits that are sent.

@@ -37,22 +37,3 @@ export async function storeLoginSession(
   PrefUtils.setUserAccessKey(accessKey);
   return { devicesId, token: prefs.getString(PrefKeys.token) };
 }
-
-/**
- * The OTP screen's parameters from its route. Pushed in-app they are as given; opened from
- * a web address every value is text, and anything else is treated as absent.
- */
-export function otpParamsFrom(p: Record<string, unknown> | undefined): {
-  id?: string;
-  mobile?: string;
-  msg?: string;
-  flow: OtpFlow;
-} {
-  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  return {
-    id: text(p?.id),
-    mobile: text(p?.mobile),
-    msg: text(p?.msg),
-    flow: p?.flow === 'signup' ? 'signup' : 'login',
-  };
-}

@@ -1,8 +1,13 @@
-import type { ProductSwipeRouteParams } from '../../custom_views/app_routes';
 import type { PageRoute } from '../../custom_views/route_animations';
 import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
-
-export type { ProductSwipeRouteParams };
+import {
+  flagOr,
+  maybeText,
+  maybeWhole,
+  wholeOr,
+  type ParamsOut,
+} from '../../custom_views/route_params';
+import { HandOverCache } from '../../utils/hand_over_cache';
 
 /** What the pager needs of a product: its id (for the requests) and its picture. */
 export interface PagerProduct {
@@ -34,72 +39,53 @@ export interface ProductSwipeDetailsProps {
   fetchesMore?: boolean;
 }
 
-// Lists handed to pagers, by key. A reload loses them; the pager then shows its product alone.
-const handedOver = new Map<string, PagerProduct[]>();
-let nextKey = 1;
-const KEEP = 20;
+/** Lists handed to pagers: too long for the address, so only their key travels in it. */
+export const pagerLists = new HandOverCache<PagerProduct[]>(20);
 
-function handOver(list: PagerProduct[]): string {
-  const key = String(nextKey++);
-  handedOver.set(key, list);
-  // Only the latest few are kept: older pagers are long closed or hold their own copy.
-  for (const old of handedOver.keys()) {
-    if (handedOver.size <= KEEP) break;
-    handedOver.delete(old);
-  }
-  return key;
-}
+/** The pager's route parameters: texts and numbers only, so they fit in the web address. */
+export const pagerParams = {
+  categoryId: maybeText(),
+  title: maybeText(),
+  /** The page shown first. */
+  index: wholeOr(0),
+  image: maybeText(),
+  productGetId: maybeText(),
+  limitTotal: maybeWhole(),
+  subcategoryId: maybeText(),
+  /** Key of the list handed over in memory (`pagerLists`); gone after a reload. */
+  list: maybeText(),
+  /** False for a list that never grows. */
+  more: flagOr(true),
+};
 
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
-}
-
-function whole(v: unknown): number | undefined {
-  const t = text(v);
-  if (t === undefined || t.trim() === '') return undefined;
-  const n = Number(t);
-  return Number.isInteger(n) && n >= 0 ? n : undefined;
-}
+type PagerParams = ParamsOut<typeof pagerParams>;
 
 /** Route parameters for a pager; the list itself stays in memory. */
-export function productSwipeParams(props: ProductSwipeDetailsProps): ProductSwipeRouteParams {
-  const params: ProductSwipeRouteParams = {
+export function productSwipeParams(props: ProductSwipeDetailsProps): Partial<PagerParams> {
+  const params: Partial<PagerParams> = {
     categoryId: props.categoryId,
     title: props.title,
-    index: String(props.initialIndex ?? 0),
+    index: props.initialIndex ?? 0,
     image: props.image,
     productGetId: props.productGetId,
-    limitTotal: props.limitTotal === undefined ? undefined : String(props.limitTotal),
+    limitTotal: props.limitTotal,
     subcategoryId: props.subcategoryId,
+    list: props.imageUrls ? pagerLists.put(props.imageUrls) : undefined,
+    more: props.fetchesMore === false ? false : undefined,
   };
-  if (props.imageUrls) params.list = handOver(props.imageUrls);
-  if (props.fetchesMore === false) params.more = '0';
-  for (const k of Object.keys(params) as (keyof ProductSwipeRouteParams)[])
+  for (const k of Object.keys(params) as (keyof PagerParams)[])
     if (params[k] === undefined) delete params[k];
   return params;
 }
 
 /**
- * The pager's props from its route. Without its list (a reload) it shows the product of the
- * address alone: the address follows the product on show.
+ * The pager's props from its parameters. Without its list (a reload) it shows the product of
+ * the address alone: the address follows the product on show.
  */
-export function productSwipePropsFrom(
-  params: Record<string, unknown> | undefined,
-): ProductSwipeDetailsProps {
-  const p = params ?? {};
-  const key = text(p.list);
-  const list = key === undefined ? undefined : handedOver.get(key);
-  return {
-    categoryId: text(p.categoryId),
-    title: text(p.title),
-    initialIndex: list ? (whole(p.index) ?? 0) : 0,
-    image: text(p.image),
-    imageUrls: list,
-    limitTotal: whole(p.limitTotal),
-    productGetId: text(p.productGetId),
-    subcategoryId: text(p.subcategoryId),
-    fetchesMore: text(p.more) !== '0',
-  };
+export function pagerPropsFrom(p: PagerParams): ProductSwipeDetailsProps {
+  const { index, list: key, more, ...rest } = p;
+  const list = pagerLists.get(key);
+  return { ...rest, imageUrls: list, initialIndex: list ? index : 0, fetchesMore: more };
 }
 
 /** Opens the pager with the slide from the right. */

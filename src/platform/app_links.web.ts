@@ -1,0 +1,4 @@
+/** On the web the page's own address is the link: no prefixes to strip. */
+export function linkPrefixes(): string[] {
+  return [];
+}
