@@ -161,6 +161,13 @@ CREATE TABLE IF NOT EXISTS order_items (
 );
 CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id);
 
+-- the order a customer's cart last became: a repeated send is told which order it already is
+CREATE TABLE IF NOT EXISTS last_orders (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+  orderid TEXT NOT NULL,
+  placed_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
@@ -198,6 +205,19 @@ export function openDb(dataDir: string): DB {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Runs `write` with every commit waiting until it is on disk (a power cut cannot undo it); the
+ * rest of the database commits at WAL's usual pace, safe against a crash of the process.
+ */
+export function durably<T>(db: DB, write: () => T): T {
+  db.pragma('synchronous = FULL');
+  try {
+    return write();
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
 }
 
 export function isSeeded(db: DB): boolean {

@@ -1,6 +1,6 @@
 // Placing orders: the one place that turns product lines into an order row and its items,
 // for a customer's cart ("SubmitOrderNew.php") and for the seed's order history.
-import type { DB } from './db.ts';
+import { durably, type DB } from './db.ts';
 import type { Customer, ProductRow } from './scripts/types.ts';
 import { formatTime, money, textList } from './util.ts';
 
@@ -133,16 +133,24 @@ export function openOrderService(db: DB) {
       `INSERT INTO notifications (customer_id, subject, message, purpose, oid, send_time, status)
        VALUES (?, ?, ?, 'Order', ?, ?, 'Unread')`,
     ),
+    // A send whose answer was lost and that is tapped again finds the cart empty: it places
+    // nothing, and says which order the cart already became (also after a restart).
+    lastPlaced: db.prepare<[number], { orderid: string; placed_at: number }>(
+      'SELECT orderid, placed_at FROM last_orders WHERE customer_id = ?',
+    ),
+    placed: db.prepare<[number, string, number]>(
+      `INSERT INTO last_orders (customer_id, orderid, placed_at) VALUES (?, ?, ?)
+       ON CONFLICT(customer_id) DO UPDATE SET orderid = excluded.orderid, placed_at = excluded.placed_at`,
+    ),
   };
-  // The order each customer's cart last became. A send whose answer was lost and that is
-  // tapped again finds the cart empty: it places nothing, and says which order it already is.
-  const lastPlaced = new Map<number, { orderid: string; at: number }>();
 
   const submit = db.transaction((customerId: number): { id: number; orderid: string } | null => {
     const lines = st.cartLines.all(customerId);
     if (!lines.length) return null;
-    const order = placeOrder(db, customerId, lines, 'Pending', Date.now());
+    const now = Date.now();
+    const order = placeOrder(db, customerId, lines, 'Pending', now);
     st.emptyCart.run(customerId);
+    st.placed.run(customerId, order.orderid, now);
     st.notify.run(
       customerId,
       `Order ${order.orderid} placed`,
@@ -156,13 +164,13 @@ export function openOrderService(db: DB) {
   return {
     /** The whole cart becomes one pending order, or nothing happens when it is empty. */
     submitCart(customerId: number): Submitted {
-      const order = submit.immediate(customerId);
+      // an acknowledged order is on disk before its answer leaves
+      const order = durably(db, () => submit.immediate(customerId));
       if (!order) {
-        const last = lastPlaced.get(customerId);
-        const recent = last && Date.now() - last.at < REPEAT_NOTICE_MS;
+        const last = st.lastPlaced.get(customerId);
+        const recent = last && Date.now() - last.placed_at < REPEAT_NOTICE_MS;
         return { placed: false, alreadyPlaced: recent ? last.orderid : null };
       }
-      lastPlaced.set(customerId, { orderid: order.orderid, at: Date.now() });
       return { placed: true, ...order };
     },
   };
