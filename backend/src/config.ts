@@ -19,6 +19,18 @@ export interface Settings {
   log: boolean;
   /** Extra allowed browser origins, besides localhost ones in development. */
   corsOrigins: string[];
+  /** A client must have sent its request headers within this time, or its socket is closed. */
+  headersTimeoutMs: number;
+  /** A whole request (headers and body, uploads included) must arrive within this time. */
+  requestTimeoutMs: number;
+  /** A socket on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+}
+
+/** A duration setting in milliseconds: a positive whole number, or the default. */
+function millis(v: string | undefined, fallback: number): number {
+  const n = Number(v);
+  return v && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 function normaliseBase(p: string): string {
@@ -45,6 +57,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    headersTimeoutMs: millis(env.HEADERS_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: millis(env.REQUEST_TIMEOUT_MS, 120_000),
+    idleTimeoutMs: millis(env.IDLE_TIMEOUT_MS, 30_000),
   };
 }
 

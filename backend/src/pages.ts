@@ -7,6 +7,9 @@ export const INFO_PAGES = {
   privacy: 'Privacy Policy',
 } as const;
 
+export const isInfoPage = (key: string): key is keyof typeof INFO_PAGES =>
+  Object.hasOwn(INFO_PAGES, key);
+
 const BODY: Record<keyof typeof INFO_PAGES, string[]> = {
   about: [
     "Kanvira Store is a garment wholesale house serving retailers since 1998, with a showroom of men's, women's, kids', ethnic and winter wear.",

@@ -12,11 +12,15 @@ import { renderByName } from './pictures.ts';
 import { prerenderPictures, seed } from './seed.ts';
 import { registerScripts } from './scripts/index.ts';
 import { firstValues } from './scripts/routing.ts';
-import { infoPage, INFO_PAGES } from './pages.ts';
+import { infoPage, isInfoPage } from './pages.ts';
 import { settingsFromEnv, normaliseBase, type Settings } from './config.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
+import { badRequest, jsonDepthOver } from './util.ts';
 import { registerDevPush } from './dev_push.ts';
 import { isLocalCaller, isLoopbackHost } from './loopback.ts';
+
+/** Deepest nesting a JSON body may have; the app's bodies are flat. */
+const MAX_JSON_DEPTH = 32;
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -44,6 +48,14 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // Slow clients are cut off: headers must arrive in time, a request as a whole too, and an
+    // idle socket is closed. Node checks the first two every `connectionsCheckingInterval`.
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
+    requestTimeout: Math.max(settings.requestTimeoutMs, settings.headersTimeoutMs),
+    connectionTimeout: settings.idleTimeoutMs,
     routerOptions: { querystringParser: firstValues },
     trustProxy: false,
     // Stopping means stopping: kept-alive client sockets must not hold the process open.
@@ -55,6 +67,9 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
     if (!text) return done(null, {});
+    // no request of the app nests; a deep one would only cost us stack and time
+    if (jsonDepthOver(text, MAX_JSON_DEPTH))
+      return done(badRequest('The request body nests too deeply.', 'BODY_TOO_DEEP'));
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -156,15 +171,14 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
       `${base}pages/:name`,
       async (req: FastifyRequest<{ Params: { name: string } }>, reply) => {
         const key = req.params.name.replace(/\.html$/, '');
-        if (!(key in INFO_PAGES)) return reply.callNotFound();
+        // own keys only: "__proto__" or "constructor" name no page
+        if (!isInfoPage(key)) return reply.callNotFound();
         reply.header('Cache-Control', 'public, max-age=300');
         reply.header(
           'Content-Security-Policy',
           "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
         );
-        return reply
-          .type('text/html; charset=utf-8')
-          .send(infoPage(key as keyof typeof INFO_PAGES, ctx));
+        return reply.type('text/html; charset=utf-8').send(infoPage(key, ctx));
       },
     );
 
@@ -211,6 +225,9 @@ export interface StartOptions {
   seedProducts?: number;
   prerenderPictures?: boolean;
   log?: boolean;
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  idleTimeoutMs?: number;
   /** Where log records go instead of stdout (tests read it). */
   logStream?: NodeJS.WritableStream;
 }

@@ -29,10 +29,28 @@ export function money(pricePaise: number, pieces: number, discountPct: number, g
 
 /** A request value as text: repeated keys take the first, anything else becomes "". */
 export function str(v: unknown): string {
-  if (Array.isArray(v)) return str(v[0]);
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
+  const first: unknown = Array.isArray(v) ? v[0] : v;
+  if (typeof first === 'string') return first;
+  if (typeof first === 'number') return String(first);
   return '';
+}
+
+/** Whether a JSON text nests its arrays and objects deeper than `limit` (strings skipped). */
+export function jsonDepthOver(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
 }
 
 /** Non-negative paging offset; anything unreadable counts as 0, huge values are capped. */
@@ -53,4 +71,12 @@ export function idOf(v: unknown): number | null {
 export function textList(images: string): string[] {
   const v: unknown = JSON.parse(images);
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/** An error answered as 400 with the protocol's error document. */
+export function badRequest(
+  message: string,
+  code: string,
+): Error & { statusCode: number; code: string } {
+  return Object.assign(new Error(message), { statusCode: 400, code });
 }

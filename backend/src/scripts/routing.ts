@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parse as parseQuery } from 'node:querystring';
 import type { DB } from '../db.ts';
-import { idOf, str } from '../util.ts';
+import { badRequest, idOf, str } from '../util.ts';
 import { querySchema, type Script } from './parameters.ts';
 import type { Customer, Doc, Params } from './types.ts';
 
@@ -49,17 +49,24 @@ export async function form(
   const p = params(req);
   const files: Record<string, Upload> = {};
   if (!req.isMultipart()) return { p, files };
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      if (!fileFields.includes(part.fieldname) || part.fieldname in files) {
-        part.file.resume();
-        continue;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (!fileFields.includes(part.fieldname) || Object.hasOwn(files, part.fieldname)) {
+          part.file.resume();
+          continue;
+        }
+        const buffer = await part.toBuffer();
+        files[part.fieldname] = { buffer, truncated: part.file.truncated };
+      } else {
+        p[part.fieldname] = str(part.value);
       }
-      const buffer = await part.toBuffer();
-      files[part.fieldname] = { buffer, truncated: part.file.truncated };
-    } else {
-      p[part.fieldname] = str(part.value);
     }
+  } catch (e) {
+    // a limit keeps its own answer (413); a body that is not the multipart it claims is a 400
+    const status: unknown = e instanceof Object && 'statusCode' in e ? e.statusCode : undefined;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw e;
+    throw badRequest('The form could not be read.', 'BAD_MULTIPART');
   }
   return { p, files };
 }
