@@ -16,9 +16,5 @@ function pointsAtTestBackend() {
     .some((f) => readFileSync(join(dir, f), 'utf8').includes(baseUrl));
 }
 
-// The push journey listens on the backend's development channel, which only builds made with
-// this setting contain.
-exportWeb({
-  env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: baseUrl, EXPO_PUBLIC_DEV_PUSH_CHANNEL: '1' },
-});
+exportWeb({ env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: baseUrl } });
 if (!pointsAtTestBackend()) throw new Error(`the web build does not use ${baseUrl}`);
