@@ -121,7 +121,7 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
       req.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
     const message =
       status === 413
-        ? 'The upload is too large. Each picture may be at most 5 MB and at most four pictures are allowed.'
+        ? 'The upload is too large. Each picture may be at most 20 MB and at most four pictures are allowed.'
         : status >= 500
           ? 'Something went wrong on the server. Please try again.'
           : 'The request could not be understood.';

@@ -1,11 +1,15 @@
-// Customer pictures: accepted only when the bytes are a picture, stored under
-// a name we make, so nothing the client says about a file reaches the disk.
+// Customer pictures: accepted only when the bytes are a picture, decoded and encoded afresh
+// (no metadata such as a GPS position survives, nor anything appended to the picture), and
+// stored under a name we make, so nothing the client says about a file reaches the disk.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 export const MAX_DIMENSION = 12_000;
+/** Longest side of a stored picture; larger ones are scaled down to it. */
+export const MAX_STORED_SIDE = 2048;
 
 export type ImageKind = 'png' | 'jpg' | 'webp';
 
@@ -55,6 +59,34 @@ export function sniffImage(buf: Buffer): ImageKind | null {
     return kind === 'VP8 ' || kind === 'VP8L' || kind === 'VP8X' ? 'webp' : null;
   }
   return null;
+}
+
+/**
+ * Decodes a picture and encodes it again in its own format: turned upright by its orientation
+ * tag, at most MAX_STORED_SIDE on its longer side, without any metadata. Null when it does not
+ * decode as the picture its bytes announce.
+ */
+export async function reencodeImage(buf: Buffer, kind: ImageKind): Promise<Buffer | null> {
+  try {
+    const picture = sharp(buf, {
+      limitInputPixels: MAX_DIMENSION * MAX_DIMENSION,
+      failOn: 'truncated',
+    });
+    const { format } = await picture.metadata();
+    if (format !== { png: 'png', jpg: 'jpeg', webp: 'webp' }[kind]) return null;
+    const upright = picture
+      .rotate()
+      .resize(MAX_STORED_SIDE, MAX_STORED_SIDE, { fit: 'inside', withoutEnlargement: true });
+    const encoded =
+      kind === 'jpg'
+        ? upright.jpeg({ quality: 85, mozjpeg: true })
+        : kind === 'png'
+          ? upright.png({ compressionLevel: 9 })
+          : upright.webp({ quality: 85 });
+    return await encoded.toBuffer();
+  } catch {
+    return null;
+  }
 }
 
 export function storeImage(uploadsDir: string, buf: Buffer, kind: ImageKind): string {

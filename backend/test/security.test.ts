@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { form, testServer, TINY_PNG, type TestServer } from './helpers.ts';
 import { DEMO_MOBILE, PENDING_MOBILE, SECOND_MOBILE } from '../src/seed.ts';
 import { ErrorResponse } from '../../src/model/error_response.ts';
@@ -187,7 +188,10 @@ describe('uploads', () => {
       assert.match(String(r.photoOne), /\/uploads\/[0-9a-f]{32}\.png$/);
       const served = await fetch(String(r.photoOne));
       assert.equal(served.headers.get('content-type'), 'image/png');
-      assert.deepEqual(Buffer.from(await served.arrayBuffer()), TINY_PNG);
+      const { format, width, height } = await sharp(
+        Buffer.from(await served.arrayBuffer()),
+      ).metadata();
+      assert.deepEqual([format, width, height], ['png', 1, 1]);
     }
     for (const f of uploads()) assert.match(f, /^[0-9a-f]{32}\.(png|jpg|webp)$/);
     // replaced pictures are removed, so only the latest is left for that slot
@@ -207,7 +211,11 @@ describe('uploads', () => {
       'an SVG',
       Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
     ],
-    ['a picture over 5 MB', Buffer.concat([TINY_PNG, Buffer.alloc(5 * 1024 * 1024)])],
+    ['a picture over 20 MB', Buffer.concat([TINY_PNG, Buffer.alloc(20 * 1024 * 1024)])],
+    [
+      'a PNG header over bytes that do not decode',
+      Buffer.concat([TINY_PNG.subarray(0, 33), Buffer.alloc(200, 7)]),
+    ],
   ];
   for (const [label, bytes] of refused) {
     it(`refuses ${label}`, async () => {
@@ -219,6 +227,49 @@ describe('uploads', () => {
       assert.equal(me.photo, undefined);
     });
   }
+
+  /** Uploads one picture and answers what the shop then serves at its address. */
+  async function roundTrip(bytes: Buffer, name: string): Promise<Buffer> {
+    const r = await send({ photoTwo: [new Blob([new Uint8Array(bytes)]), name] });
+    assert.equal(r.code, 1, String(r.msg));
+    return Buffer.from(await (await fetch(String(r.photoTwo))).arrayBuffer());
+  }
+  const GPS = 'Kanvira test camera at 18.5204 N 73.8567 E';
+
+  it('serves a photo without its EXIF, turned upright', async () => {
+    // 40 × 20 pixels, tagged "rotate 90°" (orientation 6), with a camera and GPS note
+    const photo = await sharp({
+      create: { width: 40, height: 20, channels: 3, background: { r: 200, g: 40, b: 40 } },
+    })
+      .jpeg()
+      .withExif({ IFD0: { Make: 'Kanvira', ImageDescription: GPS } })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    assert.ok(photo.includes(GPS) && (await sharp(photo).metadata()).orientation === 6);
+    const served = await roundTrip(photo, 'photo.jpg');
+    const meta = await sharp(served).metadata();
+    assert.equal(meta.format, 'jpeg');
+    assert.equal(meta.exif, undefined);
+    assert.ok(!served.includes(GPS) && !served.includes('Kanvira'));
+    assert.deepEqual([meta.width, meta.height], [20, 40]);
+  });
+
+  it('scales a large picture down to 2048 on its longer side', async () => {
+    const big = await sharp({
+      create: { width: 3000, height: 1200, channels: 3, background: { r: 10, g: 90, b: 200 } },
+    })
+      .webp()
+      .toBuffer();
+    const meta = await sharp(await roundTrip(big, 'big.webp')).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['webp', 2048, 819]);
+  });
+
+  it('keeps nothing appended to a picture', async () => {
+    const tail = '<html><script>alert(document.cookie)</script></html>';
+    const served = await roundTrip(Buffer.concat([TINY_PNG, Buffer.from(tail)]), 'tail.png');
+    assert.ok(!served.includes('<script'));
+    assert.equal((await sharp(served).metadata()).format, 'png');
+  });
 
   it('refuses more than four pictures with a failure the app can show', async () => {
     const f = form(

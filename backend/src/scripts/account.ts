@@ -1,7 +1,7 @@
 // The account and notifications: "UserProfile.php", "UpdateUsers.php", "Logout.php",
 // "BookAppointment.php", "UserNotification.php" and "NotificationDetails.php".
 import { idOf, localDate, offset } from '../util.ts';
-import { removeStored, sniffImage, storeImage } from '../uploads.ts';
+import { reencodeImage, removeStored, sniffImage, storeImage } from '../uploads.ts';
 import { checkProfile } from './customer_fields.ts';
 import { deviceOf, refusal, type Routes } from './routing.ts';
 import type { Shop } from './shop.ts';
@@ -128,7 +128,7 @@ export function registerAccount(routes: Routes, shop: Shop) {
       form: Object.keys(PHOTO_COLUMNS),
       guest: 'Please log in to update your profile.',
     },
-    ({ p, files, c }) => {
+    async ({ p, files, c }) => {
       const f: Record<string, string> = {};
       for (const k of PROFILE_FIELDS) {
         const v = (p[k] ?? '').trim();
@@ -138,12 +138,14 @@ export function registerAccount(routes: Routes, shop: Shop) {
       if (problem) return refusal(problem);
       const accepted: [PhotoField, Buffer, 'png' | 'jpg' | 'webp'][] = [];
       for (const [field, up] of Object.entries(files)) {
-        if (up.truncated) return refusal('Each picture may be at most 5 MB.');
+        if (up.truncated) return refusal('Each picture may be at most 20 MB.');
         if (up.buffer.length === 0) continue;
         const kind = sniffImage(up.buffer);
         if (!kind || !isPhotoField(field))
           return refusal('Only JPEG, PNG or WebP pictures can be uploaded.');
-        accepted.push([field, up.buffer, kind]);
+        const fresh = await reencodeImage(up.buffer, kind);
+        if (!fresh) return refusal('Only JPEG, PNG or WebP pictures can be uploaded.');
+        accepted.push([field, fresh, kind]);
       }
       const stored: [PhotoField, string][] = accepted.map(([field, buf, kind]) => [
         field,
