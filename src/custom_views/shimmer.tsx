@@ -12,6 +12,10 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { clipContent } from '../res/clip';
 
+// react-native-svg's web declarations give `Defs` no props at all (its children included),
+// though it draws them on every platform.
+const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+
 /**
  * A highlight band sweeping over its child once a second, right to left. The child is drawn
  * under the base colour, the way a placeholder waits for its content.
@@ -55,13 +59,13 @@ export function Shimmer({
       {width > 0 ? (
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
           <Svg width="100%" height="100%">
-            <Defs>
+            <GradientDefs>
               <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="0">
                 <Stop offset="0" stopColor={highlightColor} stopOpacity={0} />
                 <Stop offset="0.5" stopColor={highlightColor} stopOpacity={0.6} />
                 <Stop offset="1" stopColor={highlightColor} stopOpacity={0} />
               </LinearGradient>
-            </Defs>
+            </GradientDefs>
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#shimmer)" />
           </Svg>
         </Animated.View>

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment node
+ */
+// The adapter meets the browser only through `Notification` and `document`, given here as stand-ins.
 import { messageFromEvent, parseEventStream } from './dev_push_channel';
 import { createPushPlatform } from './push_messaging.web';
 import { nth } from '../utils/testing/nth';

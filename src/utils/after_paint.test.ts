@@ -9,7 +9,8 @@ describe('afterNextPaint', () => {
     afterNextPaint(fn);
     jest.advanceTimersByTime(0);
     expect(fn).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(16);
+    // One frame is due within 1000/60 ms on every platform's clock.
+    jest.advanceTimersByTime(17);
     jest.advanceTimersByTime(0);
     expect(fn).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(100);

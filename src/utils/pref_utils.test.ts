@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { secureStore } from '../platform/secure_store';
 import { PrefKeys, PrefUtils } from './pref_utils';
@@ -16,6 +17,27 @@ jest.mock('../platform/secure_store', () => {
   };
 });
 
+/** The keys the preference store wrote: AsyncStorage on the phones, localStorage on the web. */
+async function storedKeys(): Promise<string[]> {
+  const keys =
+    Platform.OS === 'web'
+      ? Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '')
+      : await AsyncStorage.getAllKeys();
+  return keys.map((k) => k.replace(/^pref\./, '')).sort();
+}
+
+/** Everything the preference store wrote, as one text. */
+async function storedText(): Promise<string> {
+  if (Platform.OS === 'web') return JSON.stringify({ ...localStorage });
+  return JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+}
+
+/** Writes a raw value under a preference's key, as an earlier version might have left it. */
+async function storeRaw(key: string, value: string): Promise<void> {
+  if (Platform.OS === 'web') localStorage.setItem(`pref.${key}`, value);
+  else await AsyncStorage.setItem(`pref.${key}`, value);
+}
+
 async function flush() {
   await new Promise((r) => setTimeout(r, 0));
 }
@@ -23,6 +45,7 @@ async function flush() {
 beforeEach(async () => {
   Prefs.resetForTests();
   await AsyncStorage.clear();
+  if (Platform.OS === 'web') localStorage.clear();
   await secureStore.remove(ACCESS_KEY);
 });
 
@@ -73,8 +96,7 @@ describe('PrefUtils with the store open', () => {
     PrefUtils.setUserNotificationCount('5');
     PrefUtils.setFirstTimeLaunch();
     await flush();
-    const keys = (await AsyncStorage.getAllKeys()).map((k) => k.replace(/^pref\./, '')).sort();
-    expect(keys).toEqual([
+    expect(await storedKeys()).toEqual([
       'USER_TOKEN',
       'cart_count',
       'devices_id',
@@ -93,12 +115,11 @@ describe('PrefUtils with the store open', () => {
     PrefUtils.setUserAccessKey('secret-key');
     await flush();
     expect(await secureStore.get(ACCESS_KEY)).toBe('secret-key');
-    const raw = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
-    expect(JSON.stringify(raw)).not.toContain('secret-key');
+    expect(await storedText()).not.toContain('secret-key');
   });
 
   it('fails with a type error on a value of another type', async () => {
-    await AsyncStorage.setItem('pref.USER_TOKEN', '12');
+    await storeRaw('USER_TOKEN', '12');
     Prefs.resetForTests();
     await Prefs.init();
     expect(() => PrefUtils.getUserToken()).toThrow(TypeError);
@@ -119,7 +140,7 @@ describe('PrefUtils with the store open', () => {
     await Prefs.prefs!.clear();
     expect(PrefUtils.isLoggedIn()).toBe(false);
     expect(PrefUtils.isFirstTimeLaunch()).toBe(true);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await storedKeys()).toEqual([]);
     expect(await secureStore.get(ACCESS_KEY)).toBeUndefined();
   });
 });

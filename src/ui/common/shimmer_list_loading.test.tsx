@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import {
   productCellHeight,
@@ -27,6 +28,7 @@ it('product cells are 355 high on iOS and 380 elsewhere; ten cards make five row
   expect(productCellHeight(true)).toBe(355);
   expect(productCellHeight(false)).toBe(380);
   render(<ShimmerGridProductList />);
-  // The tests run as iOS: five rows of 355, four gaps of 5.
-  expect(screen.getByTestId('shimmer-grid')).toHaveStyle({ height: 5 * 355 + 4 * 5 });
+  // Five rows of this platform's cell, four gaps of 5.
+  const cell = Platform.OS === 'ios' ? 355 : 380;
+  expect(screen.getByTestId('shimmer-grid')).toHaveStyle({ height: 5 * cell + 4 * 5 });
 });

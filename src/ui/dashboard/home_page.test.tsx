@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { ReplayingStream } from '../../base/streams';
 import { OverlayHost, OverlayHostView } from '../../custom_views/custom_overlays';
@@ -131,8 +132,7 @@ it('draws the carousel and the department grid; a tile opens its categories', as
   expect(screen.getByText('Departments')).toBeTruthy();
   // Seven tiles make three rows of the fixed height, one pixel apart.
   const grid = screen.getByTestId('department-grid');
-  // The tests run as iOS.
-  expect(grid).toHaveStyle({ height: 3 * 180 + 2 });
+  expect(grid).toHaveStyle({ height: 3 * (Platform.OS === 'ios' ? 180 : 186) + 2 });
   fireEvent.press(screen.getByRole('button', { name: 'Name 7, Dept 7' }));
   expect(push).toHaveBeenCalledWith(
     expect.objectContaining({ screen: 'AllCategory', params: { title: 'Name 7', id: '7' } }),
