@@ -87,6 +87,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-dev-push/*',
       'node_modules/*',
       'backend/node_modules/*',
       'backend/data/*',

@@ -118,10 +118,13 @@ export interface WebApp {
   stop(): Promise<void>;
 }
 
-/** Serves the web build in dist/ (made by e2e/build.mjs) on a free port. */
-export async function startWeb(): Promise<WebApp> {
+/**
+ * Serves a web build made by e2e/build.mjs on a free port: the production build in dist/, or
+ * the one with the development push channel in dist-dev-push/.
+ */
+export async function startWeb(folder: 'dist' | 'dist-dev-push' = 'dist'): Promise<WebApp> {
   // The server is an ES module, which jest's module loader cannot require: run it on its own.
-  const proc = spawn(process.execPath, [join(ROOT, 'scripts', 'serve_web.mjs')], {
+  const proc = spawn(process.execPath, [join(ROOT, 'scripts', 'serve_web.mjs'), folder], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -26,7 +26,11 @@ let web: WebApp;
 let browser: Browser;
 
 beforeAll(async () => {
-  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
+  [backend, web, browser] = await Promise.all([
+    startBackend(),
+    startWeb('dist-dev-push'),
+    launchBrowser(),
+  ]);
 });
 
 afterAll(async () => {
@@ -61,8 +65,6 @@ describe('push notifications in the browser', () => {
     // Given as text: a function would reach the page as compiled for jest, with its helpers
     // left behind.
     await context.addInitScript(`
-      // The built app listens on the development channel only when switched on.
-      localStorage.setItem('velmora.devPush', '1');
       // Keep what the page shows, so the journey can read and click it as a person would.
       const Real = window.Notification;
       const shown = [];

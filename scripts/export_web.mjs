@@ -105,6 +105,21 @@ export function splitSharedChunk(dir) {
   return `shared chunk loads with ${needs.length} screen chunks, not with the page`;
 }
 
+/**
+ * The reference backend's development push channel belongs only in development builds and in
+ * builds made with EXPO_PUBLIC_DEV_PUSH_CHANNEL=1; any other build that carries it fails here.
+ */
+function checkDevPushChannel(dir, env, args) {
+  if (env.EXPO_PUBLIC_DEV_PUSH_CHANNEL === '1' || args.includes('--dev')) return;
+  const carrying = readdirSync(join(dir, JS_DIR)).filter(
+    (f) =>
+      f.endsWith('.js') && readFileSync(join(dir, JS_DIR, f), 'utf8').includes('dev/push?uid='),
+  );
+  if (carrying.length > 0) {
+    throw new Error(`a production build carries the development push channel: ${carrying}`);
+  }
+}
+
 /** `expo export -p web` into `outDir`, then the split. */
 export function exportWeb({ outDir = 'dist', cwd = root, env = process.env, args = [] } = {}) {
   execFileSync(
@@ -112,7 +127,9 @@ export function exportWeb({ outDir = 'dist', cwd = root, env = process.env, args
     ['export', '-p', 'web', '--output-dir', outDir, ...args],
     { cwd, stdio: ['ignore', 'inherit', 'inherit'], env: { ...env, EXPO_OFFLINE: '1' } },
   );
-  return splitSharedChunk(resolve(cwd, outDir));
+  const dir = resolve(cwd, outDir);
+  checkDevPushChannel(dir, env, args);
+  return splitSharedChunk(dir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,22 +1,12 @@
 import type { PushSession, RemoteMessage } from './push_messaging_types';
 
-/** Turns the channel on in a built app (the browser journeys do): localStorage[key] = "1". */
-export const DEV_PUSH_SWITCH = 'velmora.devPush';
-
 /**
  * The reference backend's development channel: messages sent with `npm run backend:notify`
- * reach a running web app as server-sent events, with no push service in between. Development
- * builds listen; a built app only when switched on. A backend outside development mode has no
- * channel, and the app stops asking at its first answer.
+ * reach a running web app as server-sent events, with no push service in between. Only
+ * development builds, and builds made with EXPO_PUBLIC_DEV_PUSH_CHANNEL=1, contain this module
+ * (see push_messaging.web.ts). A backend outside development mode has no channel, and the app
+ * stops asking at its first answer.
  */
-export function devPushChannelEnabled(): boolean {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) return true;
-  try {
-    return globalThis.localStorage?.getItem(DEV_PUSH_SWITCH) === '1';
-  } catch {
-    return false;
-  }
-}
 
 /** Splits an event stream's text into the data of each complete event; keeps the rest. */
 export function parseEventStream(buffer: string): { events: string[]; rest: string } {

@@ -1,4 +1,3 @@
-import { listenToDevPushChannel, devPushChannelEnabled } from './dev_push_channel';
 import type {
   LocalNotificationCallbacks,
   LocalNotifications,
@@ -51,12 +50,19 @@ export function createPushPlatform(options: PushPlatformOptions): PushPlatform {
       return '';
     },
     configure(handlers) {
-      if (!devPushChannelEnabled()) return;
-      listenToDevPushChannel({
-        baseUrl: options.baseUrl,
-        session: options.session,
-        onMessage: (message) => handlers.onMessage(message),
-      });
+      // Development builds, and builds made with EXPO_PUBLIC_DEV_PUSH_CHANNEL=1 (the browser
+      // journeys'), listen on the reference backend's development channel. The condition is
+      // spelled out here so that any other build folds it to false and leaves the channel's
+      // code out of its bundle; nothing on the page can turn it on.
+      if (__DEV__ || process.env.EXPO_PUBLIC_DEV_PUSH_CHANNEL === '1') {
+        void import('./dev_push_channel').then((channel) =>
+          channel.listenToDevPushChannel({
+            baseUrl: options.baseUrl,
+            session: options.session,
+            onMessage: (message) => handlers.onMessage(message),
+          }),
+        );
+      }
     },
   };
 
