@@ -3,14 +3,10 @@ import type { ReactElement } from 'react';
 import type { BaseBloc } from '../base/base_bloc';
 import { NO_DETAILS, type ReplayingStream, type StreamEvent } from '../base/streams';
 import { OverlayHost } from '../custom_views/custom_overlays';
-import { Error as ErrorDetails, ErrorResponse } from '../model/error_response';
+import { ErrorResponse } from '../model/error_response';
 import type { JsonValue } from '../model/json_decode';
-import {
-  APIController,
-  type ApiResponse,
-  type ResponseReceiver,
-  SOMETHING_WENT_WRONG,
-} from '../network/api_controller';
+import { APIController, type ApiResponse, SOMETHING_WENT_WRONG } from '../network/api_controller';
+import { intercept, type Operation, transportFailure } from '../network/testing/fake_backend';
 import { FilePartError } from '../platform/file_part_types';
 import { AppColors } from '../res/app_colors';
 import { Utils } from '../utils/utils';
@@ -58,46 +54,7 @@ import { NotificationRepository } from '../repositry/notification_repository';
 import { ProfileRepository } from '../repositry/profile_repository';
 import { nth } from '../utils/testing/nth';
 
-type Operation = {
-  [K in keyof APIController]: APIController[K] extends (...a: never[]) => Promise<unknown>
-    ? K
-    : never;
-}[keyof APIController];
-
-/** A request the controller was asked for and that the test answers when it likes. */
-interface Pending {
-  args: unknown[];
-  succeed(data: JsonValue | string | undefined, statusCode?: number): Promise<void>;
-  fail(error: ErrorResponse): Promise<void>;
-}
-
 const flush = () => new Promise((r) => setTimeout(r, 0));
-
-/** Stands in for the HTTP exchange of one operation; the repository's callbacks run for real. */
-function intercept(op: Operation, endpoint: string): Pending[] {
-  const calls: Pending[] = [];
-  const spy = jest.spyOn(APIController.prototype, op) as unknown as jest.SpyInstance<
-    Promise<unknown>,
-    [ResponseReceiver<unknown>, ...unknown[]]
-  >;
-  spy.mockImplementation(
-    (repo, ...args) =>
-      new Promise((resolve) => {
-        calls.push({
-          args,
-          succeed: async (data, statusCode = 200) => {
-            resolve(repo.onSuccess(endpoint, { statusCode, data, headers: {} }));
-            await flush();
-          },
-          fail: async (error) => {
-            resolve(repo.onError(endpoint, error));
-            await flush();
-          },
-        });
-      }),
-  );
-  return calls;
-}
 
 function events<T>(stream: ReplayingStream<T>): StreamEvent<T>[] {
   const seen: StreamEvent<T>[] = [];
@@ -107,11 +64,7 @@ function events<T>(stream: ReplayingStream<T>): StreamEvent<T>[] {
 
 const loading = (bloc: BaseBloc) => bloc.isLoading.value;
 
-const offline = () =>
-  ErrorResponse.create({
-    statusCode: 503,
-    error: ErrorDetails.create({ message: 'Unable to connect to server. x', customCode: '' }),
-  });
+const offline = () => transportFailure('Unable to connect to server. x');
 
 let host: OverlayHost;
 let ctx: ViewContext;

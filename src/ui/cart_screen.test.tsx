@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OverlayHost, OverlayHostView } from '../custom_views/custom_overlays';
-import { Error as ErrorDetails, ErrorResponse } from '../model/error_response';
 import type { JsonObject } from '../model/json_decode';
+import { APIController } from '../network/api_controller';
+import { inAct, intercept, type Pending, transportFailure } from '../network/testing/fake_backend';
 import { Prefs, PrefsHandle } from '../utils/prefs';
 import { ViewContextContext } from '../utils/use_view_context';
 import { Utils } from '../utils/utils';
@@ -13,57 +14,7 @@ import { nth } from '../utils/testing/nth';
 
 // The test stands in for the HTTP exchange under the real blocs and repositories; the screen
 // itself never reaches the network layer.
-const { APIController } = jest.requireActual<typeof import('../network/api_controller')>(
-  '../network/api_controller',
-);
-type ResponseReceiver<T> = import('../network/api_controller').ResponseReceiver<T>;
-
-type Op = 'cartListRequest' | 'cartRemoveRequest' | 'submitOrder';
-const ENDPOINT: Record<Op, string> = {
-  cartListRequest: 'CartList.php',
-  cartRemoveRequest: 'RemoveCart.php',
-  submitOrder: 'SubmitOrderNew.php',
-};
-
-/** Requests the screen sent, each answered when the test says. */
-interface Sent {
-  answer(data: JsonObject): Promise<void>;
-  fail(message: string): Promise<void>;
-}
-let sent: Record<Op, Sent[]>;
-
-function intercept(op: Op): void {
-  (
-    jest.spyOn(APIController.prototype, op) as unknown as jest.SpyInstance<
-      Promise<unknown>,
-      [ResponseReceiver<unknown>, ...unknown[]]
-    >
-  ).mockImplementation(
-    (repo) =>
-      new Promise((resolve) => {
-        sent[op].push({
-          answer: async (data) => {
-            await act(async () => {
-              resolve(repo.onSuccess(ENDPOINT[op], { statusCode: 200, data, headers: {} }));
-            });
-          },
-          fail: async (message) => {
-            await act(async () => {
-              resolve(
-                repo.onError(
-                  ENDPOINT[op],
-                  ErrorResponse.create({
-                    statusCode: 503,
-                    error: ErrorDetails.create({ message, customCode: '' }),
-                  }),
-                ),
-              );
-            });
-          },
-        });
-      }) as never,
-  );
-}
+let sent: Record<'cartListRequest' | 'cartRemoveRequest' | 'submitOrder', Pending[]>;
 
 const item = (n: number) => ({
   id: String(n),
@@ -116,8 +67,11 @@ const toastTexts = () =>
 beforeEach(() => {
   jest.useFakeTimers();
   Utils.resetForTests();
-  sent = { cartListRequest: [], cartRemoveRequest: [], submitOrder: [] };
-  (Object.keys(ENDPOINT) as Op[]).forEach(intercept);
+  sent = {
+    cartListRequest: intercept('cartListRequest', 'CartList.php', inAct),
+    cartRemoveRequest: intercept('cartRemoveRequest', 'RemoveCart.php', inAct),
+    submitOrder: intercept('submitOrder', 'SubmitOrderNew.php', inAct),
+  };
 });
 
 afterEach(() => {
@@ -128,7 +82,7 @@ afterEach(() => {
 describe('placing the order', () => {
   it('the first tap shows the loader; taps while it is in flight send nothing; one confirmation', async () => {
     await renderCart();
-    await nth(sent.cartListRequest, 0).answer(cart());
+    await nth(sent.cartListRequest, 0).succeed(cart());
     const place = screen.getByTestId('place-order');
 
     fireEvent.press(place);
@@ -137,7 +91,7 @@ describe('placing the order', () => {
     fireEvent.press(place);
     expect(sent.submitOrder).toHaveLength(1);
 
-    await nth(sent.submitOrder, 0).answer({
+    await nth(sent.submitOrder, 0).succeed({
       code: 1,
       error: true,
       uid: '41',
@@ -154,17 +108,17 @@ describe('placing the order', () => {
   it.each([
     [
       'a refusal',
-      (s: Sent) => s.answer({ code: 0, error: false, msg: 'Your selected list is empty.' }),
+      (s: Pending) => s.succeed({ code: 0, error: false, msg: 'Your selected list is empty.' }),
       'Your selected list is empty.',
     ],
     [
       'a transport failure',
-      (s: Sent) => s.fail('Unable to connect to server.'),
+      (s: Pending) => s.fail(transportFailure('Unable to connect to server.')),
       'Unable to connect to server.',
     ],
   ])('after %s the message shows and a new tap sends again', async (_, fail, message) => {
     await renderCart();
-    await nth(sent.cartListRequest, 0).answer(cart());
+    await nth(sent.cartListRequest, 0).succeed(cart());
     fireEvent.press(screen.getByTestId('place-order'));
     await fail(nth(sent.submitOrder, 0));
     expect(loaderShown()).toBe(false);
@@ -183,14 +137,14 @@ describe('the cart answer', () => {
     ['code 1 without a list', { ProductCartList: null }],
   ])('%s shows the no-result view and no bottom bar', async (_, over) => {
     await renderCart();
-    await nth(sent.cartListRequest, 0).answer(cart(over));
+    await nth(sent.cartListRequest, 0).succeed(cart(over));
     expect(screen.getByText('We are sorry, no result found.')).toBeTruthy();
     expect(screen.queryByText('Place Order')).toBeNull();
   });
 
   it('shows "Total " and the count, one tile per item', async () => {
     await renderCart();
-    await nth(sent.cartListRequest, 0).answer(
+    await nth(sent.cartListRequest, 0).succeed(
       cart({ CartNum: '3', ProductCartList: [item(1), item(2), item(3)] }),
     );
     expect(screen.getByText('Total 3')).toBeTruthy();
@@ -203,7 +157,7 @@ describe('the cart answer', () => {
     [null, '5', '7'],
   ])('"error" %p with "CartNum" %p stores the counter %p', async (error, cartNum, stored) => {
     await renderCart();
-    await nth(sent.cartListRequest, 0).answer(cart({ error, CartNum: cartNum }));
+    await nth(sent.cartListRequest, 0).succeed(cart({ error, CartNum: cartNum }));
     expect(prefs.getString('cart_count')).toBe(stored);
   });
 
@@ -216,7 +170,7 @@ describe('the cart answer', () => {
 
 it('removal asks first; "Yes" removes, and the cart is asked again', async () => {
   await renderCart();
-  await nth(sent.cartListRequest, 0).answer(cart());
+  await nth(sent.cartListRequest, 0).succeed(cart());
   fireEvent.press(screen.getByRole('button', { name: 'Remove Shirt 2' }));
   expect(screen.getByText('Are you sure to delete this item')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'No' }));
@@ -226,9 +180,9 @@ it('removal asks first; "Yes" removes, and the cart is asked again', async () =>
   fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
   expect(sent.cartRemoveRequest).toHaveLength(1);
   expect(APIController.prototype.cartRemoveRequest).toHaveBeenCalledWith(expect.anything(), '102');
-  await nth(sent.cartRemoveRequest, 0).answer({ code: 1, error: true, msg: 'Removed.' });
+  await nth(sent.cartRemoveRequest, 0).succeed({ code: 1, error: true, msg: 'Removed.' });
   expect(toastTexts()).toEqual(['Removed.']);
   expect(sent.cartListRequest).toHaveLength(2);
-  await nth(sent.cartListRequest, 1).answer(cart({ CartNum: '1', ProductCartList: [item(1)] }));
+  await nth(sent.cartListRequest, 1).succeed(cart({ CartNum: '1', ProductCartList: [item(1)] }));
   expect(screen.getByText('Total 1')).toBeTruthy();
 });

@@ -5,6 +5,7 @@ import React from 'react';
 
 import { OverlayHost, OverlayHostView } from '../custom_views/custom_overlays';
 import type { JsonObject } from '../model/json_decode';
+import { inAct, intercept, type Pending } from '../network/testing/fake_backend';
 import { ProductList } from '../model/product_list_response';
 import { Prefs, PrefsHandle } from '../utils/prefs';
 import { ViewContextContext } from '../utils/use_view_context';
@@ -15,43 +16,7 @@ import { nth } from '../utils/testing/nth';
 
 // The test stands in for the HTTP exchange under the real blocs and repositories; the screen
 // itself never reaches the network layer.
-const { APIController } = jest.requireActual<typeof import('../network/api_controller')>(
-  '../network/api_controller',
-);
-type ResponseReceiver<T> = import('../network/api_controller').ResponseReceiver<T>;
-
-type Op = 'favRequest' | 'addFavRequest' | 'dashBoardRequest';
-const ENDPOINT: Record<Op, string> = {
-  favRequest: 'FavProductList.php',
-  addFavRequest: 'ProductFavourate.php',
-  dashBoardRequest: 'Udashboard.php',
-};
-interface Sent {
-  args: unknown[];
-  answer(data: JsonObject): Promise<void>;
-}
-let sent: Record<Op, Sent[]>;
-
-function intercept(op: Op): void {
-  (
-    jest.spyOn(APIController.prototype, op) as unknown as jest.SpyInstance<
-      Promise<unknown>,
-      [ResponseReceiver<unknown>, ...unknown[]]
-    >
-  ).mockImplementation(
-    (repo, ...args) =>
-      new Promise((resolve) => {
-        sent[op].push({
-          args,
-          answer: async (data) => {
-            await act(async () => {
-              resolve(repo.onSuccess(ENDPOINT[op], { statusCode: 200, data, headers: {} }));
-            });
-          },
-        });
-      }),
-  );
-}
+let sent: Record<'favRequest' | 'addFavRequest' | 'dashBoardRequest', Pending[]>;
 
 const product = (n: number, favourate = '1') => ({
   id: String(n),
@@ -105,8 +70,11 @@ function scrollToEnd(offset: number) {
 
 beforeEach(() => {
   Utils.resetForTests();
-  sent = { favRequest: [], addFavRequest: [], dashBoardRequest: [] };
-  (Object.keys(ENDPOINT) as Op[]).forEach(intercept);
+  sent = {
+    favRequest: intercept('favRequest', 'FavProductList.php', inAct),
+    addFavRequest: intercept('addFavRequest', 'ProductFavourate.php', inAct),
+    dashBoardRequest: intercept('dashBoardRequest', 'Udashboard.php', inAct),
+  };
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -125,25 +93,25 @@ it('each arrival at the end asks 20 further on; a toggle asks again at the curre
   await renderFavourites();
   expect(sent.favRequest.map((s) => s.args[1])).toEqual([0]);
   expect(sent.dashBoardRequest).toHaveLength(1);
-  await nth(sent.favRequest, 0).answer(favourites(20));
+  await nth(sent.favRequest, 0).succeed(favourites(20));
 
   scrollToEnd(500);
   scrollToEnd(500); // the browser's repeated event at the same place is no new arrival
   scrollToEnd(900);
   expect(sent.favRequest.map((s) => s.args[1])).toEqual([0, 20, 40]);
-  await nth(sent.favRequest, 2).answer(favourites(3));
+  await nth(sent.favRequest, 2).succeed(favourites(3));
   // The grid shows the newest answer only.
   expect(screen.getAllByTestId('favourite-tile')).toHaveLength(3);
 
   fireEvent.press(screen.getByRole('switch', { name: 'Repeated: Shirt 2' }));
   expect(nth(sent.addFavRequest, 0).args).toEqual(['2', '41']);
-  await nth(sent.addFavRequest, 0).answer({ code: 1, error: true, msg: 'Removed.' });
+  await nth(sent.addFavRequest, 0).succeed({ code: 1, error: true, msg: 'Removed.' });
   expect(sent.favRequest.map((s) => s.args[1])).toEqual([0, 20, 40, 40]);
 });
 
 it('an answer with another "code" shows the no-result view', async () => {
   await renderFavourites();
-  await nth(sent.favRequest, 0).answer({ code: 0, error: false, msg: 'None yet.' });
+  await nth(sent.favRequest, 0).succeed({ code: 0, error: false, msg: 'None yet.' });
   expect(screen.getByText('We are sorry, no result found.')).toBeTruthy();
 });
 

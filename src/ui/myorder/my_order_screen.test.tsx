@@ -3,6 +3,7 @@ import React from 'react';
 
 import { OverlayHost } from '../../custom_views/custom_overlays';
 import { OrderList } from '../../model/order_list_response';
+import { inAct, intercept } from '../../network/testing/fake_backend';
 import { AppColors } from '../../res/app_colors';
 import { Prefs, PrefsHandle } from '../../utils/prefs';
 import { ViewContextContext } from '../../utils/use_view_context';
@@ -14,12 +15,6 @@ import {
   totalProductView,
 } from './my_order_screen';
 import { PendingOrder } from './pending_order';
-
-// The test stands in for the HTTP exchange under the real blocs and repositories; the screen
-// itself never reaches the network layer.
-const { APIController } = jest.requireActual<typeof import('../../network/api_controller')>(
-  '../../network/api_controller',
-);
 
 it.each([
   [undefined, 'Pending', AppColors.black],
@@ -52,13 +47,18 @@ describe('without a session', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['MyOrderScreen', <MyOrderScreen key="list" />, 'orderListRequest' as const],
-    ['PendingOrder', <PendingOrder key="details" oid="5" />, 'orderListDetailsRequest' as const],
-  ])('%s shows the login prompt and asks nothing', async (_, element, op) => {
-    const spy = jest.spyOn(APIController.prototype, op);
+    ['MyOrderScreen', <MyOrderScreen key="list" />, 'orderListRequest' as const, 'UOrderList.php'],
+    [
+      'PendingOrder',
+      <PendingOrder key="details" oid="5" />,
+      'orderListDetailsRequest' as const,
+      'UOrderDetails.php',
+    ],
+  ])('%s shows the login prompt and asks nothing', async (_, element, op, endpoint) => {
+    const asked = intercept(op, endpoint, inAct);
     renderWith(element);
     await act(async () => {});
     expect(screen.getByText('Please Login to continue')).toBeTruthy();
-    expect(spy).not.toHaveBeenCalled();
+    expect(asked).toHaveLength(0);
   });
 });
