@@ -78,6 +78,9 @@ export async function startBackend(): Promise<Backend> {
       DATA_DIR: dataDir,
       DEV_MODE: '1',
       NODE_ENV: 'development',
+      // every journey's browser is the same client on this machine, and logs in again and again
+      LIMIT_SMS_PER_CLIENT: '1000/1h',
+      LIMIT_CODES_PER_CLIENT: '1000/1h',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { limitSettingsFromEnv, type LimitSettings } from './limits.ts';
 
 export const BACKEND_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +26,9 @@ export interface Settings {
   requestTimeoutMs: number;
   /** A socket on which nothing moves for this long is closed. */
   idleTimeoutMs: number;
+  /** Proxies (addresses or CIDR ranges) whose forwarded client address is believed. */
+  trustProxy: string[];
+  limits: LimitSettings;
 }
 
 /** A duration setting in milliseconds: a positive whole number, or the default. */
@@ -40,6 +44,12 @@ function normaliseBase(p: string): string {
   return b;
 }
 
+const list = (text: string | undefined) =>
+  (text || '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   // only when asked for: development mode serves every login code to local callers
   const dev = ['1', 'true', 'yes', 'on'].includes((env.DEV_MODE ?? '').trim().toLowerCase());
@@ -53,13 +63,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     seedProducts: env.SEED_PRODUCTS ? Math.max(1, Number(env.SEED_PRODUCTS)) : 360,
     prerenderPictures: env.PRERENDER_PICTURES === '1',
     log: env.LOG ? env.LOG !== '0' : true,
-    corsOrigins: (env.CORS_ORIGINS || '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    corsOrigins: list(env.CORS_ORIGINS),
     headersTimeoutMs: millis(env.HEADERS_TIMEOUT_MS, 10_000),
     requestTimeoutMs: millis(env.REQUEST_TIMEOUT_MS, 120_000),
     idleTimeoutMs: millis(env.IDLE_TIMEOUT_MS, 30_000),
+    trustProxy: list(env.TRUST_PROXY),
+    limits: limitSettingsFromEnv(env),
   };
 }
 

@@ -19,7 +19,7 @@ export function makeCtx(settings: Settings, db: DB): Ctx {
   const ctx: Ctx = {
     db,
     settings,
-    otp: new OtpService(db, loadSecret(settings.dataDir)),
+    otp: new OtpService(db, loadSecret(settings.dataDir), settings.limits),
     mediaDir: path.join(settings.dataDir, 'media'),
     uploadsDir: path.join(settings.dataDir, 'uploads'),
     publicBase: settings.publicUrl

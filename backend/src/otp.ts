@@ -4,11 +4,27 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from './db.ts';
+import { waitText, type LimitSettings } from './limits.ts';
 
-export const OTP_TTL_MS = 5 * 60_000;
-export const OTP_MAX_ATTEMPTS = 5;
-export const RESEND_COOLDOWN_MS = 30_000;
-export const SENDS_PER_HOUR = 5;
+const DAY_MS = 86_400_000;
+
+// Wrong codes per number, whatever code they were meant for: a number guessed at too often in
+// a day is locked, so sending it fresh codes does not buy more guesses.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS otp_failures (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+  day_start INTEGER NOT NULL,
+  wrong INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+interface FailureRow {
+  customer_id: number;
+  day_start: number;
+  wrong: number;
+  locked_until: number;
+}
 
 interface OtpRow {
   customer_id: number;
@@ -39,8 +55,49 @@ export class OtpService {
   constructor(
     private db: DB,
     private secret: Buffer,
+    private limits: LimitSettings,
     private clock: () => number = Date.now,
-  ) {}
+  ) {
+    db.exec(SCHEMA);
+  }
+
+  /** The refusal for a locked number, if it is locked. */
+  private locked(customerId: number, now: number): string | null {
+    const f = this.db
+      .prepare<[number], FailureRow>('SELECT * FROM otp_failures WHERE customer_id = ?')
+      .get(customerId);
+    if (!f || f.locked_until <= now) return null;
+    return `Too many wrong OTPs for this number. Please try again in ${waitText(f.locked_until - now)} or call the shop.`;
+  }
+
+  /** Counts a wrong code; the one that reaches the day's limit locks the number. */
+  private countWrong(customerId: number, now: number): boolean {
+    const { wrongPerDay, lockMs } = this.limits;
+    const f = this.db
+      .prepare<[{ id: number; now: number; day: number }], { wrong: number }>(
+        `INSERT INTO otp_failures (customer_id, day_start, wrong) VALUES (@id, @now, 1)
+         ON CONFLICT(customer_id) DO UPDATE SET
+           wrong = CASE WHEN day_start + @day <= @now THEN 1 ELSE wrong + 1 END,
+           day_start = CASE WHEN day_start + @day <= @now THEN @now ELSE day_start END
+         RETURNING wrong`,
+      )
+      .get({ id: customerId, now, day: DAY_MS });
+    if (!f || f.wrong < wrongPerDay) return false;
+    this.db
+      .prepare('UPDATE otp_failures SET locked_until = ? WHERE customer_id = ?')
+      .run(now + lockMs, customerId);
+    return true;
+  }
+
+  /** The customer has a code that was sent and is neither used nor expired. */
+  pending(customerId: number): boolean {
+    const row = this.db
+      .prepare<[number], Pick<OtpRow, 'code_hash' | 'expires_at'>>(
+        'SELECT code_hash, expires_at FROM otps WHERE customer_id = ?',
+      )
+      .get(customerId);
+    return !!row && row.code_hash !== '' && row.expires_at > this.clock();
+  }
 
   private hash(customerId: number, code: string): string {
     return crypto.createHmac('sha256', this.secret).update(`${customerId}:${code}`).digest('hex');
@@ -53,25 +110,31 @@ export class OtpService {
    */
   issue(customerId: number, mobile: string, reuseRecent: boolean): IssueResult {
     const now = this.clock();
+    const { codeTries, resendAfterMs, sendsPerNumber, codeTtlMs } = this.limits;
+    const lock = this.locked(customerId, now);
+    if (lock) return { ok: false, msg: lock };
     const row = this.db
       .prepare<[number], OtpRow>('SELECT * FROM otps WHERE customer_id = ?')
       .get(customerId);
     let windowStart = now;
     let sends = 1;
     if (row) {
-      const wait = row.last_sent_at + RESEND_COOLDOWN_MS - now;
+      const wait = row.last_sent_at + resendAfterMs - now;
       // a code already used up does not hold back the next login
       if (wait > 0 && row.code_hash !== '') {
-        if (reuseRecent && row.expires_at > now && row.attempts < OTP_MAX_ATTEMPTS)
+        if (reuseRecent && row.expires_at > now && row.attempts < codeTries)
           return { ok: true, sent: false };
         return {
           ok: false,
           msg: `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new OTP.`,
         };
       }
-      if (now - row.window_start < 3_600_000) {
-        if (row.sends_in_window >= SENDS_PER_HOUR)
-          return { ok: false, msg: 'Too many OTP requests. Please try again after an hour.' };
+      if (now - row.window_start < sendsPerNumber.windowMs) {
+        if (row.sends_in_window >= sendsPerNumber.max)
+          return {
+            ok: false,
+            msg: `Too many OTP requests for this number. Please try again in ${waitText(row.window_start + sendsPerNumber.windowMs - now)}.`,
+          };
         windowStart = row.window_start;
         sends = row.sends_in_window + 1;
       }
@@ -86,13 +149,13 @@ export class OtpService {
              attempts = 0, last_sent_at = excluded.last_sent_at, window_start = excluded.window_start,
              sends_in_window = excluded.sends_in_window`,
         )
-        .run(customerId, this.hash(customerId, code), now + OTP_TTL_MS, now, windowStart, sends);
+        .run(customerId, this.hash(customerId, code), now + codeTtlMs, now, windowStart, sends);
       this.db
         .prepare('INSERT INTO sms_outbox (mobile, code, body, created_at) VALUES (?, ?, ?, ?)')
         .run(
           mobile,
           code,
-          `${code} is your Kanvira Store login code. It expires in 5 minutes. Do not share it with anyone.`,
+          `${code} is your Kanvira Store login code. It expires in ${waitText(codeTtlMs)}. Do not share it with anyone.`,
           now,
         );
     })();
@@ -101,11 +164,14 @@ export class OtpService {
 
   verify(customerId: number, code: string): VerifyResult {
     const now = this.clock();
+    const { codeTries } = this.limits;
+    const lock = this.locked(customerId, now);
+    if (lock) return { ok: false, msg: lock };
     const row = this.db
       .prepare<[number], OtpRow>('SELECT * FROM otps WHERE customer_id = ?')
       .get(customerId);
     if (!row || row.code_hash === '') return { ok: false, msg: 'Please request a new OTP.' };
-    if (row.attempts >= OTP_MAX_ATTEMPTS)
+    if (row.attempts >= codeTries)
       return { ok: false, msg: 'Too many wrong attempts. Please request a new OTP.' };
     if (row.expires_at <= now)
       return { ok: false, msg: 'The OTP has expired. Please request a new one.' };
@@ -121,7 +187,11 @@ export class OtpService {
     this.db
       .prepare('UPDATE otps SET attempts = attempts + 1 WHERE customer_id = ?')
       .run(customerId);
-    const left = OTP_MAX_ATTEMPTS - row.attempts - 1;
+    if (this.countWrong(customerId, now)) {
+      const lockNow = this.locked(customerId, now);
+      if (lockNow) return { ok: false, msg: lockNow };
+    }
+    const left = codeTries - row.attempts - 1;
     return {
       ok: false,
       msg:

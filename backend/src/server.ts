@@ -17,6 +17,7 @@ import { settingsFromEnv, normaliseBase, type Settings } from './config.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { badRequest, jsonDepthOver } from './util.ts';
 import { registerDevPush } from './dev_push.ts';
+import { registerLimits, type LimitSettings } from './limits.ts';
 import { isLocalCaller, isLoopbackHost } from './loopback.ts';
 
 /** Deepest nesting a JSON body may have; the app's bodies are flat. */
@@ -57,7 +58,8 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
     requestTimeout: Math.max(settings.requestTimeoutMs, settings.headersTimeoutMs),
     connectionTimeout: settings.idleTimeoutMs,
     routerOptions: { querystringParser: firstValues },
-    trustProxy: false,
+    // the client address comes from the socket unless a setting names the proxy in front of us
+    trustProxy: settings.trustProxy.length ? settings.trustProxy : false,
     // Stopping means stopping: kept-alive client sockets must not hold the process open.
     forceCloseConnections: true,
   });
@@ -209,6 +211,7 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
       registerDevPush(scope, ctx.db, base, (rel) => ctx.url(rel));
     }
 
+    await registerLimits(scope, ctx.db, base, settings.limits);
     registerScripts(scope, ctx);
   });
 
@@ -230,6 +233,9 @@ export interface StartOptions {
   idleTimeoutMs?: number;
   /** Where log records go instead of stdout (tests read it). */
   logStream?: NodeJS.WritableStream;
+  trustProxy?: string[];
+  /** Limits to change; the others keep their settings. */
+  limits?: Partial<LimitSettings>;
 }
 
 export interface RunningServer {
@@ -246,10 +252,11 @@ export interface RunningServer {
 /** Opens (seeding when fresh) the database in the data folder and starts listening. */
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const env = settingsFromEnv();
-  const { logStream, ...given } = opts;
+  const { logStream, limits, ...given } = opts;
   const settings: Settings = {
     ...env,
     ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)),
+    limits: { ...env.limits, ...limits },
   } as Settings;
   settings.basePath = normaliseBase(settings.basePath);
   settings.dataDir = path.resolve(settings.dataDir);

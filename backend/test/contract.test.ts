@@ -131,10 +131,14 @@ describe('login and registration answers', () => {
       },
     ],
     [
-      'UResendOtp.php sends a new code',
+      'UResendOtp.php sends a new code during a login',
       LoginResponse,
       1,
-      () => s.get('UResendOtp.php', { id: second, token: '' }),
+      async () => {
+        await s.get('Ulogin.php', { mobile: SECOND_MOBILE, dtype: DEV });
+        s.ctx.db.prepare('UPDATE otps SET last_sent_at = last_sent_at - 31000').run();
+        return s.get('UResendOtp.php', { id: second, token: '' });
+      },
     ],
     [
       'UResendOtp.php refuses inside the cool-down',

@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import type { LimitSettings } from '../src/limits.ts';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.ts';
+
+/** Per-client and overall limits no sweep of one test file reaches (the limits have tests of their own). */
+export const ROOMY_LIMITS: Partial<LimitSettings> = {
+  smsPerClient: { max: 100_000, windowMs: 3_600_000 },
+  smsOverall: { max: 100_000, windowMs: 3_600_000 },
+  codesPerClient: { max: 100_000, windowMs: 3_600_000 },
+  codesOverall: { max: 100_000, windowMs: 3_600_000 },
+};
 
 export interface TestServer extends RunningServer {
   logs: string[];

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { form, testServer, TINY_PNG, type TestServer } from './helpers.ts';
+import { form, ROOMY_LIMITS, testServer, TINY_PNG, type TestServer } from './helpers.ts';
 import { DEMO_MOBILE, PENDING_MOBILE, SECOND_MOBILE } from '../src/seed.ts';
 import { ErrorResponse } from '../../src/model/error_response.ts';
 
@@ -15,7 +15,8 @@ let demo = '';
 let second = '';
 
 before(async () => {
-  s = await testServer();
+  // the injection sweep sends hundreds of login requests from this one client
+  s = await testServer({ limits: ROOMY_LIMITS });
   demo = await s.login(DEMO_MOBILE, DEV);
   second = await s.login(SECOND_MOBILE, OTHER_DEV);
 });
@@ -29,8 +30,13 @@ function fingerprint(): string {
     sql: string | null;
   }[];
   const counts = tables
-    // sending a code is a legitimate write of a login request, whatever else it carries
-    .filter((t) => t.sql?.startsWith('CREATE TABLE') && !['sms_outbox', 'otps'].includes(t.name))
+    // sending and checking codes, and counting them, are legitimate writes of a login request,
+    // whatever else it carries
+    .filter(
+      (t) =>
+        t.sql?.startsWith('CREATE TABLE') &&
+        !['sms_outbox', 'otps', 'otp_failures', 'rate_limits'].includes(t.name),
+    )
     .map(
       (t) =>
         `${t.name}:${(db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}"`).get() as { n: number }).n}`,
@@ -453,7 +459,7 @@ describe('one-time codes', () => {
 
   it('a code works once', async () => {
     cooldownOver();
-    await c.get('UResendOtp.php', { id, token: '' });
+    await c.get('Ulogin.php', { mobile: MOBILE, dtype: 'otp-device' });
     const code = await c.lastCode(MOBILE);
     assert.equal((await verify(code)).code, 1);
     assert.equal((await verify(code)).code, 0);
@@ -461,7 +467,7 @@ describe('one-time codes', () => {
 
   it('limits resends: a 30-second cool-down and five an hour', async () => {
     c.ctx.db.prepare('DELETE FROM otps').run();
-    assert.equal((await c.get('UResendOtp.php', { id, token: '' })).code, 1);
+    assert.equal((await c.get('Ulogin.php', { mobile: MOBILE, dtype: 'otp-device' })).code, 1);
     assert.equal((await c.get('UResendOtp.php', { id, token: '' })).code, 0);
     for (let i = 0; i < 4; i++) {
       cooldownOver();

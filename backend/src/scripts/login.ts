@@ -66,12 +66,15 @@ export function registerLogin(routes: Routes, shop: Shop) {
     );
   });
 
+  // Only a login or registration under way (a code sent and still valid) gets a new code, and
+  // the answer names no number: counting ids must neither send codes nor list customers.
   routes.route('GET', 'UResendOtp.php', (req) => {
     const c = shop.customer(idOf(params(req).id));
-    if (!c || c.status === 'Blocked') return refusal('Please start again from the login screen.');
+    if (!c || c.status === 'Blocked' || !ctx.otp.pending(c.id))
+      return refusal('Please start again from the login screen.');
     const sent = ctx.otp.issue(c.id, c.mobile, false);
     if (!sent.ok) return refusal(sent.msg);
-    return otpSent(c.id, c.mobile);
+    return { code: 1, error: true, msg: 'OTP sent to your mobile number.', id: String(c.id) };
   });
 
   function otpAnswer(c: Customer, msg: string, accessKey?: string): Doc {
