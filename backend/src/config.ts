@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { limitSettingsFromEnv, type LimitSettings } from './limits.ts';
+import { sessionSettingsFromEnv, type SessionSettings } from './sessions.ts';
+import { smsSettingsFromEnv, type SmsSettings } from './sms.ts';
 
 export const BACKEND_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,6 +31,8 @@ export interface Settings {
   /** Proxies (addresses or CIDR ranges) whose forwarded client address is believed. */
   trustProxy: string[];
   limits: LimitSettings;
+  sessions: SessionSettings;
+  sms: SmsSettings;
 }
 
 /** A duration setting in milliseconds: a positive whole number, or the default. */
@@ -69,6 +73,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     idleTimeoutMs: millis(env.IDLE_TIMEOUT_MS, 30_000),
     trustProxy: list(env.TRUST_PROXY),
     limits: limitSettingsFromEnv(env),
+    sessions: sessionSettingsFromEnv(env),
+    sms: smsSettingsFromEnv(env),
   };
 }
 

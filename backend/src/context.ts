@@ -3,11 +3,14 @@ import path from 'node:path';
 import type { Settings } from './config.ts';
 import type { DB } from './db.ts';
 import { OtpService, loadSecret } from './otp.ts';
+import { Sessions } from './sessions.ts';
+import { makeSmsSender } from './sms.ts';
 
 export interface Ctx {
   db: DB;
   settings: Settings;
   otp: OtpService;
+  sessions: Sessions;
   mediaDir: string;
   uploadsDir: string;
   /** Absolute base address of the scripts, ending in "/"; pictures and pages hang off it. */
@@ -19,7 +22,13 @@ export function makeCtx(settings: Settings, db: DB): Ctx {
   const ctx: Ctx = {
     db,
     settings,
-    otp: new OtpService(db, loadSecret(settings.dataDir), settings.limits),
+    otp: new OtpService(
+      db,
+      loadSecret(settings.dataDir),
+      settings.limits,
+      makeSmsSender(db, settings.dev, settings.sms),
+    ),
+    sessions: new Sessions(db, settings.sessions),
     mediaDir: path.join(settings.dataDir, 'media'),
     uploadsDir: path.join(settings.dataDir, 'uploads'),
     publicBase: settings.publicUrl

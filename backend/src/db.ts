@@ -33,7 +33,8 @@ CREATE TABLE IF NOT EXISTS devices (
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   push_token TEXT NOT NULL DEFAULT '',
   access_key TEXT NOT NULL,
-  bound_at INTEGER NOT NULL
+  bound_at INTEGER NOT NULL,
+  last_seen_at INTEGER NOT NULL DEFAULT 0   -- last use; an idle binding ends (sessions.ts)
 );
 CREATE INDEX IF NOT EXISTS devices_customer ON devices(customer_id);
 

@@ -116,7 +116,10 @@ type Done = (err: Error | null, res: Counted) => void;
  */
 function sqliteStore(db: DB, clock: () => number) {
   db.exec(SCHEMA);
-  const hit = db.prepare(
+  const hit = db.prepare<
+    [{ key: string; now: number; window: number }],
+    { hits: number; window_ends: number }
+  >(
     `INSERT INTO rate_limits (key, hits, window_ends) VALUES (@key, 1, @now + @window)
      ON CONFLICT(key) DO UPDATE SET
        hits = CASE WHEN window_ends <= @now THEN 1 ELSE hits + 1 END,
@@ -127,10 +130,8 @@ function sqliteStore(db: DB, clock: () => number) {
     incr(key: string, done: Done, timeWindow: number) {
       const now = clock();
       try {
-        const row = hit.get({ key, now, window: timeWindow }) as {
-          hits: number;
-          window_ends: number;
-        };
+        const row = hit.get({ key, now, window: timeWindow });
+        if (!row) throw new Error('rate limit row not written');
         done(null, { current: row.hits, ttl: row.window_ends - now });
       } catch (e) {
         done(e as Error, { current: 0, ttl: 0 });

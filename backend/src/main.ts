@@ -13,6 +13,9 @@ console.log(
   `Shop backend listening at ${server.url} (data: ${server.dataDir}${server.ctx.settings.dev ? ', development mode' : ''})`,
 );
 
+if (!server.ctx.settings.dev && !server.ctx.settings.sms.hookUrl)
+  console.warn('No SMS hook (SMS_HOOK_URL): login codes cannot be sent, so nobody can log in.');
+
 const stop = async () => {
   await server.close();
   process.exit(0);

@@ -1,10 +1,11 @@
-// One-time login codes. Codes are kept only as keyed hashes; the SMS stand-in
-// (the outbox table) is the one place where a code is readable.
+// One-time login codes. Codes are kept only as keyed hashes; the development outbox (sms.ts)
+// is the one place where a code is readable.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from './db.ts';
 import { waitText, type LimitSettings } from './limits.ts';
+import type { SmsSender } from './sms.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -56,6 +57,9 @@ export class OtpService {
     private db: DB,
     private secret: Buffer,
     private limits: LimitSettings,
+    private sender: SmsSender,
+    /** Where delivery failures are reported (never with the code). */
+    private log: (line: string) => void = console.error,
     private clock: () => number = Date.now,
   ) {
     db.exec(SCHEMA);
@@ -108,7 +112,7 @@ export class OtpService {
    * a request inside the cool-down keeps the code already sent instead of failing,
    * so going back to the login screen and tapping again is harmless.
    */
-  issue(customerId: number, mobile: string, reuseRecent: boolean): IssueResult {
+  async issue(customerId: number, mobile: string, reuseRecent: boolean): Promise<IssueResult> {
     const now = this.clock();
     const { codeTries, resendAfterMs, sendsPerNumber, codeTtlMs } = this.limits;
     const lock = this.locked(customerId, now);
@@ -140,25 +144,32 @@ export class OtpService {
       }
     }
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
-    this.db.transaction(() => {
+    const hash = this.hash(customerId, code);
+    this.db
+      .prepare(
+        `INSERT INTO otps (customer_id, code_hash, expires_at, attempts, last_sent_at, window_start, sends_in_window)
+         VALUES (?, ?, ?, 0, ?, ?, ?)
+         ON CONFLICT(customer_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+           attempts = 0, last_sent_at = excluded.last_sent_at, window_start = excluded.window_start,
+           sends_in_window = excluded.sends_in_window`,
+      )
+      .run(customerId, hash, now + codeTtlMs, now, windowStart, sends);
+    const body = `${code} is your Kanvira Store login code. It expires in ${waitText(codeTtlMs)}. Do not share it with anyone.`;
+    try {
+      await this.sender.send({ mobile, code, body });
+    } catch (e) {
+      this.log(`SMS to customer ${customerId} not sent: ${(e as Error).message}`);
+      // a code nobody received neither holds back the next try nor can be guessed at
       this.db
         .prepare(
-          `INSERT INTO otps (customer_id, code_hash, expires_at, attempts, last_sent_at, window_start, sends_in_window)
-           VALUES (?, ?, ?, 0, ?, ?, ?)
-           ON CONFLICT(customer_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-             attempts = 0, last_sent_at = excluded.last_sent_at, window_start = excluded.window_start,
-             sends_in_window = excluded.sends_in_window`,
+          "UPDATE otps SET code_hash = '', expires_at = 0 WHERE customer_id = ? AND code_hash = ?",
         )
-        .run(customerId, this.hash(customerId, code), now + codeTtlMs, now, windowStart, sends);
-      this.db
-        .prepare('INSERT INTO sms_outbox (mobile, code, body, created_at) VALUES (?, ?, ?, ?)')
-        .run(
-          mobile,
-          code,
-          `${code} is your Kanvira Store login code. It expires in ${waitText(codeTtlMs)}. Do not share it with anyone.`,
-          now,
-        );
-    })();
+        .run(customerId, hash);
+      return {
+        ok: false,
+        msg: 'We could not send the OTP just now. Please try again in a minute.',
+      };
+    }
     return { ok: true, sent: true };
   }
 

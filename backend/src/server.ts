@@ -18,6 +18,8 @@ import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { badRequest, jsonDepthOver } from './util.ts';
 import { registerDevPush } from './dev_push.ts';
 import { registerLimits, type LimitSettings } from './limits.ts';
+import type { SessionSettings } from './sessions.ts';
+import type { SmsSettings } from './sms.ts';
 import { isLocalCaller, isLoopbackHost } from './loopback.ts';
 
 /** Deepest nesting a JSON body may have; the app's bodies are flat. */
@@ -236,6 +238,8 @@ export interface StartOptions {
   trustProxy?: string[];
   /** Limits to change; the others keep their settings. */
   limits?: Partial<LimitSettings>;
+  sessions?: Partial<SessionSettings>;
+  sms?: Partial<SmsSettings>;
 }
 
 export interface RunningServer {
@@ -252,11 +256,13 @@ export interface RunningServer {
 /** Opens (seeding when fresh) the database in the data folder and starts listening. */
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const env = settingsFromEnv();
-  const { logStream, limits, ...given } = opts;
+  const { logStream, limits, sessions, sms, ...given } = opts;
   const settings: Settings = {
     ...env,
     ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)),
     limits: { ...env.limits, ...limits },
+    sessions: { ...env.sessions, ...sessions },
+    sms: { ...env.sms, ...sms },
   } as Settings;
   settings.basePath = normaliseBase(settings.basePath);
   settings.dataDir = path.resolve(settings.dataDir);

@@ -272,7 +272,11 @@ describe('sessions', () => {
     const d = 'shared-device';
     await s.login(DEMO_MOBILE, d);
     assert.equal((await s.get('UserProfile.php', { id: demo }, d)).code, 1);
-    // the same handset now logs in as someone else
+    // the same handset now logs in as someone else: refused while the first is signed in
+    s.ctx.db.prepare('UPDATE otps SET last_sent_at = 0').run();
+    await assert.rejects(s.login(SECOND_MOBILE, d), /still signed in to another account/);
+    assert.equal((await s.get('UserProfile.php', { id: demo }, d)).code, 1);
+    assert.equal((await s.get('Logout.php', { usertype: 'User', uid: demo }, d)).code, 1);
     s.ctx.db.prepare('UPDATE otps SET last_sent_at = 0').run();
     const second = await s.login(SECOND_MOBILE, d);
     assert.equal((await s.get('UserProfile.php', { id: demo }, d)).code, 0);

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -121,3 +122,50 @@ export const TINY_PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
   'hex',
 );
+
+export interface SmsReceiver {
+  /** Address of the hook, ending in "/". */
+  url: string;
+  received: { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }[];
+  /** The status the hook answers with from now on; 0 never answers. */
+  answer(status: number): void;
+  /** The four-digit code in the latest message. */
+  lastCode(): string;
+  close(): Promise<void>;
+}
+
+/** A local stand-in for a shop's SMS gateway, for the backend's HTTP hook. */
+export async function smsReceiver(): Promise<SmsReceiver> {
+  const received: SmsReceiver['received'] = [];
+  let status = 200;
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (d) => (body += d));
+    req.on('end', () => {
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if (status === 0) return; // hang: the sender's time-out has to end it
+      res.writeHead(status, { 'Content-Type': 'application/json' }).end('{"ok":true}');
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const addr = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${addr.port}/`,
+    received,
+    answer: (s) => {
+      status = s;
+    },
+    lastCode: () => {
+      const last = received.at(-1);
+      const m = last ? /\b(\d{4}) is your/.exec(decodeURIComponent(last.body + last.url)) : null;
+      if (!m) throw new Error('no code received');
+      return m[1];
+    },
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}

@@ -4,7 +4,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { form, ROOMY_LIMITS, testServer, TINY_PNG, type TestServer } from './helpers.ts';
+import {
+  form,
+  ROOMY_LIMITS,
+  smsReceiver,
+  testServer,
+  TINY_PNG,
+  type SmsReceiver,
+  type TestServer,
+} from './helpers.ts';
 import { DEMO_MOBILE, PENDING_MOBILE, SECOND_MOBILE } from '../src/seed.ts';
 import { ErrorResponse } from '../../src/model/error_response.ts';
 
@@ -498,10 +506,15 @@ describe('one-time codes', () => {
 
 describe('outside development mode', () => {
   let p: TestServer;
+  let sms: SmsReceiver;
   before(async () => {
-    p = await testServer({ dev: false });
+    sms = await smsReceiver();
+    p = await testServer({ dev: false, sms: { hookUrl: sms.url } });
   });
-  after(async () => p.stop());
+  after(async () => {
+    await p.stop();
+    await sms.close();
+  });
 
   it('has no development endpoints', async () => {
     await p.get('Ulogin.php', { mobile: DEMO_MOBILE, dtype: 'd' });
@@ -531,11 +544,7 @@ describe('outside development mode', () => {
       form({ photoOne: '' }),
     );
     assert.equal(r.code, 1);
-    const code = (
-      p.ctx.db
-        .prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC')
-        .get(mobile) as { code: string }
-    ).code;
+    const code = sms.lastCode();
     assert.equal(
       (await p.get('signupverify.php', { id: String(r.id), otp: code, token: '' })).code,
       1,

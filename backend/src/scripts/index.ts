@@ -10,7 +10,7 @@ import { makeRoutes } from './routing.ts';
 import { openShop } from './shop.ts';
 
 export function registerScripts(app: FastifyInstance, ctx: Ctx) {
-  const routes = makeRoutes(app, ctx.db, ctx.settings.basePath);
+  const routes = makeRoutes(app, ctx.db, ctx.settings.basePath, ctx.sessions);
   const shop = openShop(ctx);
   registerLogin(routes, shop);
   registerCatalogue(routes, shop);

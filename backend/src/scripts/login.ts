@@ -25,10 +25,6 @@ const REGISTRATION_FIELDS = [
 export function registerLogin(routes: Routes, shop: Shop) {
   const { ctx, db } = shop;
   const st = {
-    unbindDevice: db.prepare('DELETE FROM devices WHERE device_id = ?'),
-    bindDevice: db.prepare(
-      'INSERT INTO devices (device_id, customer_id, push_token, access_key, bound_at) VALUES (?, ?, ?, ?, ?)',
-    ),
     verified: db.prepare('UPDATE customers SET mobile_verified = 1 WHERE id = ?'),
     reregister: db.prepare(
       `UPDATE customers SET name = ?, email = ?, org_name = ?, gst_no = ?, address = ?, city = ?, pincode = ?,
@@ -48,7 +44,7 @@ export function registerLogin(routes: Routes, shop: Shop) {
     mobile,
   });
 
-  routes.route('GET', 'Ulogin.php', (req) => {
+  routes.route('GET', 'Ulogin.php', async (req) => {
     const p = params(req);
     const mobile = p.mobile?.trim() ?? '';
     if (!MOBILE.test(mobile)) return refusal('Please enter a valid 10-digit mobile number.');
@@ -57,7 +53,7 @@ export function registerLogin(routes: Routes, shop: Shop) {
     const c = shop.activate(found);
     if (c.status === 'Pending') return refusal(BEING_VERIFIED);
     if (c.status !== 'Active') return refusal('This account is not active. Please call the shop.');
-    const sent = ctx.otp.issue(c.id, c.mobile, true);
+    const sent = await ctx.otp.issue(c.id, c.mobile, true);
     if (!sent.ok) return refusal(sent.msg);
     return otpSent(
       c.id,
@@ -68,11 +64,11 @@ export function registerLogin(routes: Routes, shop: Shop) {
 
   // Only a login or registration under way (a code sent and still valid) gets a new code, and
   // the answer names no number: counting ids must neither send codes nor list customers.
-  routes.route('GET', 'UResendOtp.php', (req) => {
+  routes.route('GET', 'UResendOtp.php', async (req) => {
     const c = shop.customer(idOf(params(req).id));
     if (!c || c.status === 'Blocked' || !ctx.otp.pending(c.id))
       return refusal('Please start again from the login screen.');
-    const sent = ctx.otp.issue(c.id, c.mobile, false);
+    const sent = await ctx.otp.issue(c.id, c.mobile, false);
     if (!sent.ok) return refusal(sent.msg);
     return { code: 1, error: true, msg: 'OTP sent to your mobile number.', id: String(c.id) };
   });
@@ -90,12 +86,6 @@ export function registerLogin(routes: Routes, shop: Shop) {
     };
   }
 
-  const bind = db.transaction((device: string, c: Customer, pushToken: string, key: string) => {
-    st.unbindDevice.run(device);
-    st.bindDevice.run(device, c.id, pushToken.slice(0, 4096), key, Date.now());
-    st.verified.run(c.id);
-  });
-
   routes.route('GET', 'Uverify.php', (req) => {
     const p = params(req);
     const device = (p.dtype ?? '').trim();
@@ -109,7 +99,10 @@ export function registerLogin(routes: Routes, shop: Shop) {
     const v = ctx.otp.verify(c.id, p.otp ?? '');
     if (!v.ok) return refusal(v.msg);
     const accessKey = crypto.randomBytes(24).toString('hex');
-    bind(device, c, p.token ?? '', accessKey);
+    // checked only after the code: the answer must not tell a stranger whose device an id is
+    const bound = ctx.sessions.bind(device, c.id, (p.token ?? '').slice(0, 4096), accessKey);
+    if (!bound.ok) return refusal(bound.msg);
+    st.verified.run(c.id);
     return otpAnswer(c, 'Login successful.', accessKey);
   });
 
@@ -144,7 +137,7 @@ export function registerLogin(routes: Routes, shop: Shop) {
     } else {
       id = Number(st.register.run(f.name, f.mobile, ...texts, status, Date.now()).lastInsertRowid);
     }
-    const sent = ctx.otp.issue(id, f.mobile, true);
+    const sent = await ctx.otp.issue(id, f.mobile, true);
     if (!sent.ok) return refusal(sent.msg);
     return otpSent(id, f.mobile);
   });

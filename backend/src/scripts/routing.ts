@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parse as parseQuery } from 'node:querystring';
 import type { DB } from '../db.ts';
+import type { Sessions } from '../sessions.ts';
 import { badRequest, idOf, str } from '../util.ts';
 import { querySchema, type Script } from './parameters.ts';
 import type { Customer, Doc, Params } from './types.ts';
@@ -125,19 +126,16 @@ export interface Routes {
   customerOrGuest(method: Method, script: Script, opts: Named, h: Handler<Customer | null>): void;
 }
 
-export function makeRoutes(app: FastifyInstance, db: DB, base: string): Routes {
-  const bound = db.prepare<[string], { customer_id: number }>(
-    'SELECT customer_id FROM devices WHERE device_id = ?',
-  );
+export function makeRoutes(app: FastifyInstance, db: DB, base: string, sessions: Sessions): Routes {
   const customerById = db.prepare<[number], Customer>('SELECT * FROM customers WHERE id = ?');
 
-  /** The active customer bound to the DTYPE header, if any. */
+  /** The active customer bound to the DTYPE header, if any (and the binding is still live). */
   function deviceCustomer(req: FastifyRequest): Customer | null {
     const device = deviceOf(req);
     if (!device) return null;
-    const b = bound.get(device);
-    if (!b) return null;
-    const c = customerById.get(b.customer_id);
+    const id = sessions.customerOf(device);
+    if (id === null) return null;
+    const c = customerById.get(id);
     return c && c.status === 'Active' ? c : null;
   }
 
