@@ -21,7 +21,7 @@ const LAYERS = {
   res: [],
   model: [],
 };
-const ROOT_MODULES = ['./src/main.tsx', './src/velmora.tsx', './src/routes.ts'];
+const ROOT_MODULES = ['./src/main.tsx', './src/boot.tsx', './src/velmora.tsx', './src/routes.ts'];
 
 /**
  * Refuses a table in which some folder reaches itself through others (a cycle), names a
@@ -69,9 +69,21 @@ const ICONS_ROOT = {
   message: 'Import one icon set, e.g. @expo/vector-icons/MaterialIcons.',
 };
 
+/**
+ * The entry: what the page runs before anything else, to draw the splash. The root view, its
+ * navigator and the route table come in their own chunk (an `import()`), never statically.
+ */
+const ENTRY = [
+  'src/main.tsx',
+  'src/boot.tsx',
+  'src/ui/splash_picture.tsx',
+  'src/custom_views/root_frame.tsx',
+  'src/platform/boot_splash*.ts',
+];
+
 /** The modules of the first route: the root, the splash and the walkthrough. */
 const FIRST_ROUTE = [
-  'src/main.tsx',
+  ...ENTRY,
   'src/velmora.tsx',
   'src/routes.ts',
   'src/ui/splash_page.tsx',
@@ -93,6 +105,7 @@ module.exports = defineConfig([
       'backend/data/*',
       'coverage/*',
       '.expo/*',
+      'scripts/fixtures/split_export/*',
     ],
   },
   {
@@ -147,6 +160,36 @@ module.exports = defineConfig([
             {
               group: ['react-native-gesture-handler*', 'react-native-reanimated*'],
               message: 'The first route must not load the gesture handler or reanimated.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ENTRY,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [ICONS_ROOT],
+          patterns: [
+            {
+              group: ['react-native-gesture-handler*', 'react-native-reanimated*'],
+              message: 'The first route must not load the gesture handler or reanimated.',
+            },
+            {
+              group: [
+                '@react-navigation/*',
+                'react-native-screens',
+                'react-native-safe-area-context',
+              ],
+              message: 'The entry draws the splash with the view primitives alone.',
+            },
+            {
+              group: ['./velmora', './routes', '**/custom_views/navigator', '**/ui/*/**'],
+              message:
+                'The entry loads the root view and the screens with import(), never statically.',
             },
           ],
         },

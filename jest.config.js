@@ -63,6 +63,15 @@ module.exports = {
       },
     },
     {
+      // The build's own scripts, on real exported fixtures.
+      ...shared,
+      displayName: 'tools',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      setupFiles: [],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
+    {
       // Whole journeys in headless Chromium against the web build and the reference backend.
       ...shared,
       displayName: 'e2e',

@@ -1,8 +1,10 @@
 // Prints the time to decode a 1,000-product "ProductData.php" page with the app's model,
-// next to a plain JSON.parse of the same text. Goal: decoding adds at most 1.0x the parse.
+// next to a plain JSON.parse of the same text. Goals: decoding adds at most 1.0x the parse, and
+// parse + decode together take at most 4 ms at full speed (a 16 ms frame at 4x CPU slowdown).
+// Best of 40 runs each; the machine's load average is printed beside the figures.
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -76,10 +78,20 @@ function best(fn, runs = 40) {
 const parse = best(() => JSON.parse(text));
 const parsed = JSON.parse(text);
 const decode = best(() => AllProductListResponse.fromJson(parsed));
+const both = best(() => AllProductListResponse.fromJson(JSON.parse(text)));
+const BOTH_GOAL_MS = 4;
 if (AllProductListResponse.fromJson(parsed).ProductList.length !== 1000)
   throw new Error('decode lost products');
 console.log(`ProductData.php page: 1000 products, ${(text.length / 1024).toFixed(0)} KiB`);
 console.log(`JSON.parse:        ${parse.toFixed(2)} ms`);
 console.log(
   `decode (fromJson): ${decode.toFixed(2)} ms  (${(decode / parse).toFixed(2)}x the parse; goal <= 1.00x)`,
+);
+console.log(
+  `parse + decode:    ${both.toFixed(2)} ms  (goal <= ${BOTH_GOAL_MS} ms: ${both <= BOTH_GOAL_MS ? 'met' : 'NOT met'})`,
+);
+console.log(
+  `load average: ${loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ')}`,
 );

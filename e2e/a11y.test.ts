@@ -1,6 +1,7 @@
 /**
- * Accessibility of the first screens, as axe-core judges them in the browser: the splash, the
- * walkthrough, the login screen and the tab shell, each with no violation.
+ * Accessibility of the first screens, as axe-core judges them in the browser (with the
+ * target-size rule Lighthouse adds): the splash, the walkthrough, the login screen and the tab
+ * shell, each with no violation.
  */
 import { readFileSync } from 'node:fs';
 
@@ -44,7 +45,8 @@ async function violations(page: Page): Promise<string[]> {
   await page.addScriptTag({ content: AXE_SOURCE });
   // A plain script: the test's compiled helpers do not exist in the page.
   const found = (await page.evaluate(
-    'axe.run().then((r) => r.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) })))',
+    // Target size (WCAG 2.2) is off in axe by default; Lighthouse turns it on.
+    `axe.run({ rules: { 'target-size': { enabled: true } } }).then((r) => r.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) })))`,
   )) as Violation[];
   return found.map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,

@@ -9,21 +9,12 @@ import {
   type ScreenClassName,
   type ScreenName,
 } from './custom_views/app_routes';
-import { afterPrefs } from './utils/prefs_gate';
 import { maybeText, oneOf, text, textOr, wholeIn, type Schema } from './custom_views/route_params';
 import { RouteScreens } from './custom_views/route_screens';
 import { preloadFaces } from './res/fonts';
 import { pagerParams, pagerPropsFrom } from './ui/products_details/product_swipe_params';
 import { SplashPage } from './ui/splash_page';
 import { WalkThroughContainer, prefetchWalkThrough } from './ui/walkthrough/walkthrough_container';
-
-/** The module with its screen `name` drawn once the preference store is open. */
-function afterPrefsIn(name: string) {
-  return <M extends object>(m: M): M => ({
-    ...m,
-    [name]: afterPrefs((m as Record<string, React.ComponentType<object>>)[name]!),
-  });
-}
 
 /** The department the brands screen shows when it is given none. */
 const BRANDS_DEPARTMENT = '30';
@@ -133,32 +124,32 @@ export const SCREENS = {
   }),
   Profile: lazyRoute({
     path: 'profile',
-    load: () => import('./ui/myaccount/profile').then(afterPrefsIn('Profile')),
+    load: () => import('./ui/myaccount/profile'),
     component: 'Profile',
   }),
   /** "My Profile": the business profile, read-only until the pencil. */
   EditProfile: lazyRoute({
     path: 'profile/edit',
-    load: () => import('./ui/myaccount/edit_profile').then(afterPrefsIn('EditProfile')),
+    load: () => import('./ui/myaccount/edit_profile'),
     component: 'EditProfile',
   }),
   /** An information page, by its title; any other title opens the privacy page. */
   MyAccountWebView: lazyRoute({
     path: 'profile/page',
     params: { title: textOr('') },
-    load: () => import('./ui/myaccount/my_account_web_view').then(afterPrefsIn('MyAccountWebView')),
+    load: () => import('./ui/myaccount/my_account_web_view'),
     component: 'MyAccountWebView',
   }),
   NotificationScreen: lazyRoute({
     path: 'notifications',
-    load: () => import('./ui/common/notification').then(afterPrefsIn('NotificationScreen')),
+    load: () => import('./ui/common/notification'),
     component: 'NotificationScreen',
   }),
   /** The shop's appointment message, shown above the day picker. */
   AppointmentBook: lazyRoute({
     path: 'appointment',
     params: { message: textOr('') },
-    load: () => import('./ui/dashboard/appointment_book').then(afterPrefsIn('AppointmentBook')),
+    load: () => import('./ui/dashboard/appointment_book'),
     component: 'AppointmentBook',
   }),
   /** The snack bar's "Go to Selected" target: the cart as a page of its own, with a back arrow. */

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
 import { GestureRoot } from './custom_views/gesture_root';
 import { installRemoveOverScrollGlow } from './custom_views/remove_over_scroll_glow';
 import { CoveredPage } from './custom_views/covered_page';
+import { RootFrame } from './custom_views/root_frame';
 import { navigatorFor, TRANSITION_PARAM } from './custom_views/navigator';
 import { stackOptionsFor } from './custom_views/stack_transitions';
 import type { Transition } from './custom_views/route_animations';
@@ -25,7 +26,6 @@ import { Log } from './utils/log';
 import { Prefs } from './utils/prefs';
 import { ViewContextContext } from './utils/use_view_context';
 import { afterNextPaint } from './utils/after_paint';
-import { installSharedChunkLoading } from './utils/shared_chunk';
 import type { ViewContext } from './utils/view_context';
 
 export const APP_TITLE = 'Kanvira Store';
@@ -38,10 +38,10 @@ const navKey = NavKey.navKey;
 // No scrolling view anywhere shows the over-scroll glow or bounce.
 installRemoveOverScrollGlow();
 
-// The web build's screens fetch the code they share with their own chunks (before any import).
-installSharedChunkLoading();
-
-/** Logger, preference store, portrait lock, system bars; failures go to the unhandled log. */
+/**
+ * Logger, preference store, portrait lock, system bars; failures go to the unhandled log. The
+ * start-up root (boot.tsx) has opened the store already, before this view mounts.
+ */
 export async function _initDependencies(): Promise<void> {
   Log.init();
   await Prefs.init();
@@ -95,41 +95,33 @@ export function Velmora(): React.ReactElement {
     <GestureRoot style={rootStyles.fill}>
       <SafeAreaProvider>
         <ViewContextContext.Provider value={ctx}>
-          <View style={rootStyles.page}>
-            {/* Every screen draws inside the page's main landmark. */}
-            <View style={rootStyles.column} role="main">
-              <NavigationContainer
-                ref={navKey}
-                theme={theme}
-                linking={linking}
-                documentTitle={{ formatter: () => APP_TITLE }}
+          <RootFrame>
+            <NavigationContainer
+              ref={navKey}
+              theme={theme}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator
+                initialRouteName="/"
+                screenOptions={({ route }) =>
+                  stackOptionsFor(
+                    (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
+                      Transition | undefined,
+                  )
+                }
               >
-                <Stack.Navigator
-                  initialRouteName="/"
-                  screenOptions={({ route }) =>
-                    stackOptionsFor(
-                      (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
-                        Transition | undefined,
-                    )
-                  }
-                >
-                  {screens.map(([name, component]) => (
-                    <Stack.Screen key={name} name={name} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <OverlayHostView host={overlay} />
-            </View>
-          </View>
+                {screens.map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHostView host={overlay} />
+          </RootFrame>
         </ViewContextContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
-// On a wide browser window the app keeps a phone-width column in the middle.
-const rootStyles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#F2F2F2', alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-});
+const rootStyles = StyleSheet.create({ fill: { flex: 1 } });

@@ -234,6 +234,7 @@ export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
     prop,
     field,
     key: field.key ?? prop,
+    text: field.type === 'text',
   }));
 
   class Model {
@@ -246,7 +247,12 @@ export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
       try {
         for (const slot of slots) {
           key = slot.key;
-          out[slot.prop] = slot.field.decode(json[key], '');
+          const value = json[key];
+          // Text fields, most of every document, are checked here: one call per field to a
+          // decoder of many shapes costs more than the check itself.
+          if (slot.text && (typeof value === 'string' || value == null))
+            out[slot.prop] = value ?? undefined;
+          else out[slot.prop] = slot.field.decode(value, '');
         }
       } catch (e) {
         throw within(`${path}.${key}`, e);

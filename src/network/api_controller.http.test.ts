@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { Platform } from 'react-native';
 
+import { loadRoot } from '../boot';
 import { ErrorResponse } from '../model/error_response';
 import { FilePartError } from '../platform/file_part_types';
 import { PrefUtils } from '../utils/pref_utils';
@@ -398,6 +399,17 @@ describe('wire forms', () => {
 });
 
 describe('DTYPE', () => {
+  it('the first bloc after start-up sends the stored device id: the store opened before it', async () => {
+    // A reload of a logged-in session: the values are on disk, the store is not open yet.
+    PrefUtils.setUserToken('12');
+    await new Promise((r) => setTimeout(r, 0));
+    Prefs.resetForTests();
+    // The root view mounts (and its screens make their blocs) once this has resolved.
+    await loadRoot(async () => () => null);
+    await controller().orderListRequest(receiver, '12');
+    expect(onlyRequest().headers.dtype).toBe('device-7');
+  });
+
   it('a controller prepared before login keeps sending the platform name after login', async () => {
     const guest = controller();
     PrefUtils.setUserToken('12');

@@ -5,7 +5,18 @@ import { OverlayHost } from '../custom_views/custom_overlays';
 import { Prefs, PrefsHandle } from '../utils/prefs';
 import { ViewContextContext } from '../utils/use_view_context';
 import type { Navigator, ViewContext } from '../utils/view_context';
-import { SPLASH_MS, SplashPage, startRouteFor } from './splash_page';
+import { SPLASH_MS, SplashPage, splashTimeLeft, startRouteFor } from './splash_page';
+
+describe('splashTimeLeft', () => {
+  it.each([
+    ['phones: the whole two seconds from the hand-over', undefined, 5_000, SPLASH_MS],
+    ['web: the page painted its splash 600 ms ago', 400, 1_000, 1_400],
+    ['web: the app arrived after two seconds of splash', 100, 2_500, 0],
+    ['web: a paint time ahead of the clock never lengthens it', 900, 500, SPLASH_MS],
+  ])('%s', (_case, shownAt, now, left) => {
+    expect(splashTimeLeft(shownAt, now)).toBe(left);
+  });
+});
 
 describe('startRouteFor', () => {
   it.each([

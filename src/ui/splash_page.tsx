@@ -1,20 +1,28 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import {
   RouteAnimationSlideFromRight,
   type PageRoute,
   type ScreenName,
 } from '../custom_views/route_animations';
-import { hideBootSplash } from '../platform/boot_splash';
+import { bootSplashShownAt, hideBootSplash } from '../platform/boot_splash';
 import { hideKeyboard } from '../platform/keyboard';
 import { PrefUtils } from '../utils/pref_utils';
 import { Prefs } from '../utils/prefs';
 import { useViewContext } from '../utils/use_view_context';
+import { SplashPicture } from './splash_picture';
 
 export const SPLASH_MS = 2000;
 
-const splash = require('../../assets/images/splash.jpg') as number;
+/**
+ * How long the splash still has to show. Its two seconds are the time the customer sees a
+ * splash: on the web from the page's own splash's first paint (`shownAt`, on the page's clock),
+ * on phones from this screen's start, where the native splash hands over.
+ */
+export function splashTimeLeft(shownAt: number | undefined, now: number): number {
+  if (shownAt === undefined) return SPLASH_MS;
+  return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - (now - shownAt)));
+}
 
 export interface StartupState {
   isFirstTimeLaunch: boolean;
@@ -38,14 +46,15 @@ export function SplashPage({ preload }: SplashPageProps): React.ReactElement {
   const ctx = useViewContext();
 
   useEffect(() => {
-    // The store is read only when the timer fires, so start-up never waits for it.
+    // The root opened the store before this screen; it is read when the timer fires.
     const startRoute = () =>
       startRouteFor({
         isFirstTimeLaunch: PrefUtils.isFirstTimeLaunch(),
         isLoggedIn: PrefUtils.isLoggedIn(),
       });
     const navigateToPage = () => ctx.navigator.replaceAll(startRoute());
-    const startCountdownTimer = () => setTimeout(navigateToPage, SPLASH_MS);
+    const startCountdownTimer = () =>
+      setTimeout(navigateToPage, splashTimeLeft(bootSplashShownAt(), performance.now()));
     const timer = startCountdownTimer();
     // Utils.hideKeyBoard's own call: Utils itself stays out of the first route.
     hideKeyboard();
@@ -70,22 +79,5 @@ export function SplashPage({ preload }: SplashPageProps): React.ReactElement {
   useEffect(() => hideBootSplash, []);
   const showPicture = () => setPictureShown(true);
 
-  return (
-    <View style={pageStyles.page} testID="splash">
-      <Image
-        source={splash}
-        resizeMode="cover"
-        style={pageStyles.picture}
-        accessibilityRole="image"
-        accessibilityLabel="Kanvira Store"
-        onLoad={showPicture}
-        onError={showPicture}
-      />
-    </View>
-  );
+  return <SplashPicture onShown={showPicture} />;
 }
-
-const pageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-});

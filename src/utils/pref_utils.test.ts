@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
+import { preferenceStore } from '../platform/preference_store';
 import { secureStore } from '../platform/secure_store';
+import { Log } from './log';
 import { PrefKeys, PrefUtils } from './pref_utils';
 import { ACCESS_KEY, Prefs } from './prefs';
 import { Utils } from './utils';
@@ -142,5 +144,42 @@ describe('PrefUtils with the store open', () => {
     expect(PrefUtils.isFirstTimeLaunch()).toBe(true);
     expect(await storedKeys()).toEqual([]);
     expect(await secureStore.get(ACCESS_KEY)).toBeUndefined();
+  });
+});
+
+describe('a write the disk refuses', () => {
+  let lines: string[];
+  beforeEach(async () => {
+    await Prefs.init();
+    lines = [];
+    Log.init();
+    Log.setSink((l) => lines.push(l));
+  });
+  afterEach(() => {
+    Log.reset();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a text', 'set', () => PrefUtils.setUserCartCount('4'), 'write of "cart_count"'],
+    ['a truth value', 'set', () => PrefUtils.setFirstTimeLaunch(), 'write of "first_time_launch"'],
+    ['a removal', 'remove', () => PrefUtils.setUserToken(undefined), 'removal of "USER_TOKEN"'],
+  ] as const)(
+    '%s is logged, naming the key; the value stays for this run',
+    async (_c, op, write, text) => {
+      jest.spyOn(preferenceStore, op).mockRejectedValue(new Error('quota exceeded'));
+      write();
+      await flush();
+      expect(lines).toEqual([
+        expect.stringMatching(new RegExp(`^WARNING: .*${text} failed: Error: quota exceeded$`)),
+      ]);
+    },
+  );
+
+  it('keeps the in-memory value after the failure', async () => {
+    jest.spyOn(preferenceStore, 'set').mockRejectedValue(new Error('quota exceeded'));
+    PrefUtils.setUserCartCount('4');
+    await flush();
+    expect(PrefUtils.getUserCartCount()).toBe('4');
   });
 });

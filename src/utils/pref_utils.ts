@@ -18,7 +18,10 @@ export const PrefKeys = {
   contactUs: 'contact_us',
 } as const;
 
-/** Typed accessors. While the store is not open, getters answer defaults and setters do nothing. */
+/**
+ * Typed accessors. The root opens the store before any screen is built; should it fail to
+ * open, getters answer defaults and setters do nothing.
+ */
 export const PrefUtils = {
   getUserToken(): string {
     return Prefs.prefs?.getString(PrefKeys.userToken) ?? '';
@@ -31,7 +34,9 @@ export const PrefUtils = {
     if (!Prefs.prefs) return;
     const write =
       value == null ? secureStore.remove(ACCESS_KEY) : secureStore.set(ACCESS_KEY, value);
-    void write.catch(() => undefined);
+    void write.catch((e: unknown) =>
+      Log.warning(`access key ${value == null ? 'removal' : 'write'} failed: ${String(e)}`),
+    );
   },
   // The device id is the session credential the backend knows this login by.
   getDevicesId(): string {

@@ -1,11 +1,20 @@
 import { preferenceStore, type PrefValue } from '../platform/preference_store';
 import { secureStore } from '../platform/secure_store';
+import { Log } from './log';
 
 /** The access key lives in protected storage under this name, never in the plain store. */
 export const ACCESS_KEY = 'access_key';
 
 type PrefsListener = () => void;
 const listeners = new Set<PrefsListener>();
+
+/**
+ * A write that did not reach the disk: the in-memory copy keeps the value for this run, and
+ * the log says which key was lost (never its value) and why.
+ */
+function logFailedWrite(what: string, key: string): (e: unknown) => void {
+  return (e) => Log.warning(`preference ${what} of "${key}" failed: ${String(e)}`);
+}
 
 /** Tells the views that read preferences while drawing that a value may have changed. */
 function changed(): void {
@@ -48,19 +57,19 @@ export class PrefsHandle {
       return;
     }
     this.values.set(key, value);
-    void preferenceStore.set(key, value).catch(() => undefined);
+    void preferenceStore.set(key, value).catch(logFailedWrite('write', key));
     changed();
   }
 
   setBool(key: string, value: boolean): void {
     this.values.set(key, value);
-    void preferenceStore.set(key, value).catch(() => undefined);
+    void preferenceStore.set(key, value).catch(logFailedWrite('write', key));
     changed();
   }
 
   remove(key: string): void {
     this.values.delete(key);
-    void preferenceStore.remove(key).catch(() => undefined);
+    void preferenceStore.remove(key).catch(logFailedWrite('removal', key));
     changed();
   }
 

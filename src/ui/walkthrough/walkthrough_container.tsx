@@ -27,7 +27,8 @@ export const LAST_PAGE = SLIDES.length - 1;
 export const PAGE_MOVE_MS = 200;
 
 const DOT = 7;
-const DOT_GAP = 8;
+/** Each dot's tap area: the smallest target a finger (or axe's target-size rule) accepts. */
+export const DOT_TARGET = 24;
 
 /** What the walkthrough draws first: its pictures and the face of "Start". */
 export function prefetchWalkThrough(): void {
@@ -130,7 +131,6 @@ export function WalkThroughContainer({
             accessibilityRole="tab"
             accessibilityLabel={`Page ${i + 1} of ${SLIDES.length}`}
             aria-selected={i === currentPage}
-            hitSlop={8}
             style={pageStyles.dotTouch}
           >
             <Animated.View
@@ -177,7 +177,13 @@ const pageStyles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dotTouch: { marginHorizontal: DOT_GAP / 2, paddingVertical: 8 },
+  // The dots stay 7 high (14 wide when current); the areas around them take the taps.
+  dotTouch: {
+    minWidth: DOT_TARGET,
+    height: DOT_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { height: DOT, borderRadius: DOT / 2 },
   continue: { position: 'absolute', top: 35, right: 20 },
 });

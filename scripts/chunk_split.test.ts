@@ -1,0 +1,177 @@
+/**
+ * The shared-chunk split on real web exports of a small app (scripts/fixtures/split_app, built
+ * by scripts/fixtures/make_split_export.sh): a root loaded lazily by the entry, two screens
+ * loaded by the root, modules shared between them, and a module the root imports lazily that
+ * Metro left without a chunk. "spanning" is built without minifying: its modules span lines.
+ *
+ * The rewritten output is run for real: Metro's runtime, the page's scripts in order, and a
+ * chunk loader that evaluates files, wrapped by the app's own shared-chunk loader.
+ */
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import vm from 'node:vm';
+
+import { withSharedChunk, type SharedChunkManifest } from '../src/utils/shared_chunk.web';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build script is CommonJS
+const { splitChunks, SplitError } = require('./chunk_split.js') as {
+  splitChunks: (input: { html: string; chunks: Record<string, string> }) => Plan;
+  SplitError: ErrorConstructor;
+};
+const MANIFEST = require('../src/utils/chunk_manifest.json') as { elementId: string };
+
+interface Plan {
+  html: string;
+  write: Record<string, string>;
+  remove: string[];
+  renamed: Record<string, string>;
+  needs: Record<string, string[]>;
+  files: Record<string, string>;
+  summary: string;
+}
+
+const JS = '/_expo/static/js/web/';
+
+function fixture(variant: string): { html: string; chunks: Record<string, string> } {
+  const dir = join(__dirname, 'fixtures', 'split_export', variant);
+  const chunks: Record<string, string> = {};
+  for (const f of readdirSync(join(dir, '_expo/static/js/web')))
+    chunks[`${JS}${f}`] = readFileSync(join(dir, '_expo/static/js/web', f), 'utf8');
+  return { html: readFileSync(join(dir, 'index.html'), 'utf8'), chunks };
+}
+
+/** The export as it stands after the plan: files kept, written and removed. */
+function applied(input: { chunks: Record<string, string> }, plan: Plan): Record<string, string> {
+  const out = { ...input.chunks, ...plan.write };
+  for (const src of plan.remove) delete out[src];
+  return out;
+}
+
+function manifestOf(html: string): SharedChunkManifest {
+  const m = new RegExp(
+    `<script type="application/json" id="${MANIFEST.elementId}">(.*?)</script>`,
+  ).exec(html);
+  if (!m) throw new Error('no manifest');
+  return JSON.parse(m[1] ?? '') as SharedChunkManifest;
+}
+
+/** Runs the page as a browser would, loading chunks on demand; answers what it fetched. */
+async function runPage(html: string, files: Record<string, string>) {
+  const fetched: string[] = [];
+  const context = vm.createContext({ console, Promise, setTimeout });
+  context.globalThis = context;
+  const evaluate = (src: string) => {
+    const text = files[src];
+    if (text === undefined) throw new Error(`404 ${src}`);
+    vm.runInContext(text, context, { filename: src });
+  };
+  const load = async (src: string) => {
+    fetched.push(src);
+    evaluate(src);
+  };
+  context.__loadBundleAsync = withSharedChunk(load, manifestOf(html));
+  for (const m of html.matchAll(/<script src="([^"]+)" defer><\/script>/g)) evaluate(m[1] ?? '');
+  const started = await (context.fixtureStarted as Promise<string>);
+  const atStart = [...fetched];
+  const lazy = await (context.fixtureLazy as () => Promise<{ lazyInCommon: () => string }>)();
+  return { started, atStart, fetched, lazy: lazy.lazyInCommon() };
+}
+
+describe.each(['minified', 'spanning'])('the split of a real export (%s)', (variant) => {
+  const input = fixture(variant);
+  const plan = splitChunks(input);
+  const files = applied(input, plan);
+  const name = (prefix: string) => Object.keys(files).find((f) => f.startsWith(`${JS}${prefix}`));
+
+  it('takes the shared chunk off the page and names every new or changed file anew', () => {
+    expect(plan.html).not.toMatch(/__common-/);
+    expect(Object.keys(files).some((f) => f.includes('__common-'))).toBe(false);
+    // The root's lazy import now names a shared file, so the root and the entry that names
+    // the root change, and get new names; the screens do not change.
+    expect(Object.keys(plan.renamed).map((f) => f.split('/').pop()?.split('-')[0])).toEqual(
+      expect.arrayContaining(['index', 'root']),
+    );
+    for (const [from, to] of Object.entries(plan.renamed)) {
+      expect(to).not.toBe(from);
+      expect(files[from]).toBeUndefined();
+    }
+    expect(plan.html).toContain(
+      `src="${plan.renamed[Object.keys(plan.renamed).find((f) => f.includes('/index-')) ?? '']}"`,
+    );
+  });
+
+  it('runs: the entry fetches the root with what it shares, the screens with the rest', async () => {
+    const run = await runPage(plan.html, files);
+    expect(run.started).toBe('shared by root');
+    expect(run.lazy).toBe('in common');
+    // At start: the root, the shared code it needs, both screens and theirs.
+    expect(run.atStart).toEqual(
+      expect.arrayContaining([name('root-'), name('__shared-start-'), name('__shared-screens-')]),
+    );
+    // Each file is fetched once, however many chunks need it.
+    expect(new Set(run.fetched).size).toBe(run.fetched.length);
+  });
+
+  it('keeps every module exactly as Metro wrote it', () => {
+    const body = (text: string) => text.match(/function\s*\([^)]*\)\s*\{[\s\S]*?\n?\},\d+,/g) ?? [];
+    const before = body(
+      input.chunks[Object.keys(input.chunks).find((f) => f.includes('__common-')) ?? ''] ?? '',
+    );
+    const after = [name('__shared-start-'), name('__shared-screens-')].flatMap((f) =>
+      body(files[f ?? ''] ?? ''),
+    );
+    expect(after.sort()).toEqual(before.sort());
+  });
+});
+
+describe('a split that would break at run time fails the build', () => {
+  const input = fixture('minified');
+  const commonSrc = Object.keys(input.chunks).find((f) => f.includes('__common-')) ?? '';
+  const common = input.chunks[commonSrc] ?? '';
+  const without = (id: number) =>
+    common
+      .split('\n')
+      .filter((l) => !l.endsWith(`},${id},[]);`))
+      .join('\n');
+
+  it.each([
+    [
+      'a module a screen requires is in no chunk',
+      { chunks: { ...input.chunks, [commonSrc]: without(8) } },
+      /requires module 8/,
+    ],
+    [
+      'a module is defined twice',
+      {
+        chunks: {
+          ...input.chunks,
+          [commonSrc]: `${common}\n${common.split('\n')[0]}`,
+        },
+      },
+      /module 4 is defined by/,
+    ],
+    [
+      'the page names a script that was not built',
+      { html: input.html.replace('index-', 'missing-') },
+      /which was not built/,
+    ],
+    [
+      'a chunk does not parse',
+      { chunks: { ...input.chunks, [commonSrc]: `${common}\n__d(function(){` } },
+      /does not parse/,
+    ],
+    [
+      'a dependency map is not data',
+      { chunks: { ...input.chunks, [commonSrc]: common.replace('},4,[]', '},4,[x]') } },
+      /not data/,
+    ],
+  ])('%s', (_case, change, message) => {
+    expect(() => splitChunks({ ...input, ...change })).toThrow(SplitError);
+    expect(() => splitChunks({ ...input, ...change })).toThrow(message);
+  });
+
+  it('a build without a shared chunk is left as it is', () => {
+    const html = input.html.replace(/<script src="[^"]*__common-[^"]*" defer><\/script>/, '');
+    expect(splitChunks({ ...input, html })).toMatchObject({ html, write: {}, remove: [] });
+  });
+});
