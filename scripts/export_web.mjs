@@ -5,7 +5,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { splitChunks } = require('./chunk_split.js');
@@ -54,7 +55,35 @@ function checkDevPushChannel(dir, env, args) {
   }
 }
 
-/** `expo export -p web` into `outDir`, then the split. */
+// What the server sends compressed; each gets a Brotli twin made once, at the best setting,
+// which the server sends to browsers that take it (scripts/serve_web.mjs).
+const PRECOMPRESSED = new Set(['.js', '.css', '.json', '.svg', '.ttf', '.wasm']);
+
+/** Writes `<file>.br` beside every file worth compressing; answers how many. */
+export function precompress(dir) {
+  let count = 0;
+  const visit = (d) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const path = join(d, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (PRECOMPRESSED.has(extname(entry.name))) {
+        const body = readFileSync(path);
+        const br = brotliCompressSync(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        });
+        writeFileSync(`${path}.br`, br);
+        count++;
+      }
+    }
+  };
+  visit(dir);
+  return count;
+}
+
+/** `expo export -p web` into `outDir`, then the split and the Brotli twins. */
 export function exportWeb({ outDir = 'dist', cwd = root, env = process.env, args = [] } = {}) {
   execFileSync(
     join(root, 'node_modules', '.bin', 'expo'),
@@ -63,7 +92,8 @@ export function exportWeb({ outDir = 'dist', cwd = root, env = process.env, args
   );
   const dir = resolve(cwd, outDir);
   checkDevPushChannel(dir, env, args);
-  return splitSharedChunk(dir);
+  const split = splitSharedChunk(dir);
+  return `${split}; ${precompress(dir)} files precompressed`;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

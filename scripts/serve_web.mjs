@@ -37,10 +37,15 @@ export function startWebServer({
     const ext = extname(file);
     const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
     headers['Cache-Control'] = ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable';
-    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
-    if (gzip) headers['Content-Encoding'] = 'gzip';
+    headers.Vary = 'Accept-Encoding';
+    const accepts = String(req.headers['accept-encoding']);
+    // The build's Brotli twin when the browser takes it (made at export), else gzip on the fly.
+    const brotli = /\bbr\b/.test(accepts) && existsSync(`${file}.br`);
+    const gzip = !brotli && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(accepts);
+    if (brotli) headers['Content-Encoding'] = 'br';
+    else if (gzip) headers['Content-Encoding'] = 'gzip';
     res.writeHead(200, headers);
-    const stream = createReadStream(file);
+    const stream = createReadStream(brotli ? `${file}.br` : file);
     // A file removed under us (a rebuild of dist/) or a client gone mid-answer must not
     // bring the server down.
     stream.on('error', () => res.destroy());
@@ -58,10 +63,8 @@ export function startWebServer({
   });
 }
 
-// node scripts/serve_web.mjs [folder, default dist]
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 8081);
-  const folder = process.argv[2] ?? 'dist';
-  const { url } = await startWebServer({ port, dir: join(process.cwd(), folder) });
-  console.log(`Serving ${folder}/ at ${url}`);
+  const { url } = await startWebServer({ port });
+  console.log(`Serving dist/ at ${url}`);
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RootFrame } from './custom_views/root_frame';
@@ -37,7 +37,9 @@ export function Boot({ load }: BootProps): React.ReactElement {
   useEffect(() => {
     let live = true;
     loadRoot(load).then(
-      (Root) => live && setRoot({ Root }),
+      // The root's first render (navigator, splash route) is long: as a transition React
+      // draws it in slices, and the splash on screen stays responsive meanwhile.
+      (Root) => live && startTransition(() => setRoot({ Root })),
       (e: unknown) => Log.severe(`app not loaded: ${String(e)}`),
     );
     return () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 
 import {
   RouteAnimationSlideFromRight,
@@ -52,7 +52,8 @@ export function SplashPage({ preload }: SplashPageProps): React.ReactElement {
         isFirstTimeLaunch: PrefUtils.isFirstTimeLaunch(),
         isLoggedIn: PrefUtils.isLoggedIn(),
       });
-    const navigateToPage = () => ctx.navigator.replaceAll(startRoute());
+    // The screen it opens renders in slices while the splash stays on screen.
+    const navigateToPage = () => startTransition(() => ctx.navigator.replaceAll(startRoute()));
     const startCountdownTimer = () =>
       setTimeout(navigateToPage, splashTimeLeft(bootSplashShownAt(), performance.now()));
     const timer = startCountdownTimer();

@@ -12,6 +12,7 @@ import {
 import { RouteAnimationSlideFromRight } from '../../custom_views/route_animations';
 import { AppColors } from '../../res/app_colors';
 import { preloadFaces } from '../../res/fonts';
+import { afterNextPaint } from '../../utils/after_paint';
 import { PrefUtils } from '../../utils/pref_utils';
 import { useViewContext } from '../../utils/use_view_context';
 import { SmallPrimaryButton } from '../common/primary_button';
@@ -30,14 +31,13 @@ const DOT = 7;
 /** Each dot's tap area: the smallest target a finger (or axe's target-size rule) accepts. */
 export const DOT_TARGET = 24;
 
-/** What the walkthrough draws first: its pictures and the face of "Start". */
+/** What the walkthrough draws first: the first slide's picture. */
 export function prefetchWalkThrough(): void {
-  prefetchWalkThroughPictures();
-  preloadFaces('500');
+  prefetchWalkThroughPictures('first');
 }
 
 export interface WalkThroughContainerProps {
-  /** Warms up the screen "Start" opens, once the walkthrough is on screen. */
+  /** Warms up the screen "Start" opens, once the customer moves on from the first slide. */
   preloadNext?: () => void;
 }
 
@@ -45,8 +45,21 @@ export function WalkThroughContainer({
   preloadNext,
 }: WalkThroughContainerProps): React.ReactElement {
   const ctx = useViewContext();
-  useEffect(() => preloadNext?.(), [preloadNext]);
   const [currentPage, setCurrentPage] = useState(0);
+  // The other slides' pictures and the face of "Start" once the first slide is on screen; the
+  // login screen's code once the customer moves on, two slides before "Start" shows.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        prefetchWalkThroughPictures('rest');
+        preloadFaces('500');
+      }),
+    [],
+  );
+  const movedOn = currentPage > 0;
+  useEffect(() => {
+    if (movedOn) preloadNext?.();
+  }, [movedOn, preloadNext]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);
   // Scroll offset in pages, so the indicator follows a swipe as it happens.

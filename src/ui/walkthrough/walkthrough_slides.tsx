@@ -16,11 +16,12 @@ const PARCEL: ImageSourcePropType = require('../../../assets/images/walkThree.pn
 const PICTURES = [RAIL, BAGS, PARCEL];
 
 /**
- * Starts fetching the three pictures, so the walkthrough draws them as it slides in rather
- * than after it (the splash calls this while its timer runs).
+ * Starts fetching slide pictures, so the walkthrough draws them as they slide in rather than
+ * after: the first while the splash shows (the splash calls this), the others once the first
+ * is on screen, so they do not hold it up.
  */
-export function prefetchWalkThroughPictures(): void {
-  for (const p of PICTURES) {
+export function prefetchWalkThroughPictures(which: 'first' | 'rest'): void {
+  for (const p of which === 'first' ? PICTURES.slice(0, 1) : PICTURES.slice(1)) {
     // The web build gives a picture as its address; phones as an asset number to resolve.
     const uri =
       typeof p === 'object' && p !== null && 'uri' in p && typeof p.uri === 'string'

@@ -1,0 +1,84 @@
+/**
+ * The web build's server, run as its own process: each file compressed the way the browser
+ * takes it (the build's Brotli twin, else gzip on the fly), and every other address answered
+ * with the app's page.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+const SCRIPT = 'globalThis.answer = 42;\n'.repeat(50);
+const PAGE = '<!doctype html><div id="root"></div>';
+
+let dir: string;
+let server: ChildProcess;
+let base: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'serve-web-'));
+  mkdirSync(join(dir, 'js'));
+  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, 'js', 'app.js'), SCRIPT);
+  writeFileSync(join(dir, 'js', 'app.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(dir, 'js', 'plain.js'), SCRIPT);
+  const code = `import(${JSON.stringify(join(__dirname, 'serve_web.mjs'))}).then((m) => m.startWebServer({ dir: ${JSON.stringify(dir)}, port: 0 })).then(({ url }) => console.log(url));`;
+  server = spawn(process.execPath, ['--input-type=module', '-e', code], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  base = await new Promise<string>((resolve) =>
+    server.stdout?.once('data', (d: Buffer) => resolve(d.toString().trim())),
+  );
+});
+
+afterAll(() => {
+  server?.kill();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function get(path: string, acceptEncoding: string) {
+  return new Promise<{ encoding: string | undefined; body: Buffer; vary: string | undefined }>(
+    (resolve, reject) => {
+      const req = request(
+        `${base}${path}`,
+        { headers: { 'accept-encoding': acceptEncoding } },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () =>
+            resolve({
+              encoding: res.headers['content-encoding'],
+              vary: res.headers.vary,
+              body: Buffer.concat(parts),
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+const decoded = (r: { encoding: string | undefined; body: Buffer }) =>
+  (r.encoding === 'br'
+    ? brotliDecompressSync(r.body)
+    : r.encoding === 'gzip'
+      ? gunzipSync(r.body)
+      : r.body
+  ).toString();
+
+it.each([
+  ['a browser taking Brotli gets the build twin', '/js/app.js', 'gzip, deflate, br', 'br', SCRIPT],
+  ['a browser without Brotli gets gzip', '/js/app.js', 'gzip, deflate', 'gzip', SCRIPT],
+  ['a file without a twin is gzipped on the fly', '/js/plain.js', 'gzip, br', 'gzip', SCRIPT],
+  ['no compression asked, none given', '/js/app.js', 'identity', undefined, SCRIPT],
+  ['any other address answers the page', '/welcome', 'gzip, br', 'gzip', PAGE],
+])('%s', async (_case, path, accept, encoding, text) => {
+  const r = await get(path, accept);
+  expect(r.encoding).toBe(encoding);
+  expect(r.vary).toBe('Accept-Encoding');
+  expect(decoded(r)).toBe(text);
+});
