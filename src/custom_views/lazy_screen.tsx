@@ -1,5 +1,8 @@
-import React, { Suspense } from 'react';
-import { View } from 'react-native';
+import React, { Suspense, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../res/app_colors';
+import { HalfLoader } from './half_loader';
 
 export interface LazyScreen<P extends object> {
   Screen: React.ComponentType<P>;
@@ -7,12 +10,24 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<unknown>;
 }
 
+/** What a screen shows while its code loads, unless it names its own placeholder. */
+export function ScreenLoading(): React.ReactElement {
+  return (
+    <View style={styles.page} testID="screen-loading">
+      <HalfLoader color={AppColors.primary} size={50} />
+    </View>
+  );
+}
+
 /**
  * A screen whose code loads on first use: the first route stays small, and the web build
- * fetches later screens in their own chunks.
+ * fetches later screens in their own chunks. Until the code is here the screen shows
+ * `placeholder`: the loading view it shows for its data, so the customer sees the screen
+ * coming rather than a blank page.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
+  placeholder: React.ComponentType = ScreenLoading,
 ): LazyScreen<P> {
   let pending: Promise<{ default: React.ComponentType<P> }> | undefined;
   let loaded: React.ComponentType<P> | undefined;
@@ -22,15 +37,23 @@ export function lazyScreen<P extends object>(
       return { default: c };
     }));
   const Lazy = React.lazy(fetch);
+  const Placeholder = placeholder;
   function Screen(props: P) {
     // Once the code is here, draw it straight away: a suspended boundary is revealed only on
-    // React's fallback throttle (about 300 ms), even when its module is already loaded.
-    if (loaded) return React.createElement(loaded, props);
+    // React's fallback throttle (about 300 ms), even when its module is already loaded. Each
+    // mounted screen keeps the form it started with: switching forms on a later redraw (a
+    // parameter update) would remount the screen and lose its state.
+    const [ready] = useState(() => loaded);
+    if (ready) return React.createElement(ready, props);
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+      <Suspense fallback={<Placeholder />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
   return { Screen, preload: fetch };
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+});

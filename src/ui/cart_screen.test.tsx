@@ -103,6 +103,8 @@ describe('placing the order', () => {
     expect(navigator.push).toHaveBeenCalledWith(
       expect.objectContaining({ screen: 'ConfirmationApp', params: { oid: '77' } }),
     );
+    // The cart under the confirmation is the emptied one when the customer comes back.
+    expect(sent.cartListRequest).toHaveLength(2);
   });
 
   it.each([
@@ -110,13 +112,22 @@ describe('placing the order', () => {
       'a refusal',
       (s: Pending) => s.succeed({ code: 0, error: false, msg: 'Your selected list is empty.' }),
       'Your selected list is empty.',
+      2,
+    ],
+    [
+      'a refused repeat send',
+      (s: Sent) =>
+        s.answer({ code: 0, error: false, msg: 'Your order VM7 has already been placed.' }),
+      'Your order VM7 has already been placed.',
+      2,
     ],
     [
       'a transport failure',
       (s: Pending) => s.fail(transportFailure('Unable to connect to server.')),
       'Unable to connect to server.',
+      1,
     ],
-  ])('after %s the message shows and a new tap sends again', async (_, fail, message) => {
+  ])('after %s the message shows and a new tap sends again', async (_, fail, message, carts) => {
     await renderCart();
     await nth(sent.cartListRequest, 0).succeed(cart());
     fireEvent.press(screen.getByTestId('place-order'));
@@ -124,6 +135,8 @@ describe('placing the order', () => {
     expect(loaderShown()).toBe(false);
     expect(toastTexts()).toEqual([message]);
     expect(navigator.push).not.toHaveBeenCalled();
+    // An answer may mean the cart changed on the backend: it is asked for again.
+    expect(sent.cartListRequest).toHaveLength(carts);
 
     fireEvent.press(screen.getByTestId('place-order'));
     expect(sent.submitOrder).toHaveLength(2);

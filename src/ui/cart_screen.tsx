@@ -201,8 +201,12 @@ export function CartScreen({ pushed = false }: { pushed?: boolean }): React.Reac
         } else Utils.showErrorMessage(ctx, e.value.msg ?? '');
       }),
       listenNew(billingBloc.onSubmitOrderSuccess, (e) => {
-        // A failed send was reported by the repository; the button is free again.
+        // A failed send was reported by the repository; the button is free again, so a lost
+        // answer can be asked again (the backend then says whether the order was placed).
         if (e.state !== 'data') return;
+        // Whatever the answer (an order, or a refusal such as a repeated send), the cart on
+        // the backend may have changed: show it as it now is.
+        cartBloc.cartListRequest(token);
         Log.info(`Response is here ${JSON.stringify(e.value.toJson())}`);
         if (e.value.code === 1) {
           ctx.navigator.push(

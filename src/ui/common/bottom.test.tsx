@@ -29,7 +29,8 @@ jest.mock('../dashboard/brand_widget', () => ({
 
 it.each([
   ['0', undefined],
-  ['', ''],
+  ['', undefined],
+  [' ', undefined],
   ['12', '12'],
   ['00', '00'],
 ])('cart count %p shows badge %p', (count, badge) => {
@@ -89,8 +90,8 @@ describe('BottomClass', () => {
 
   it('draws the badge again when the stored count changes (a dashboard answer writes it)', async () => {
     await renderShell(0, {});
-    // Nothing stored yet: the box without a count.
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('');
+    // Nothing stored yet: no count, so no box.
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
     act(() => Prefs.prefs?.setString('cart_count', '2'));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
     expect(screen.getByRole('tab', { name: 'Selected, 2 in cart' })).toBeTruthy();

@@ -21,11 +21,14 @@ import { Utils } from '../../utils/utils';
 import type { ViewContext } from '../../utils/view_context';
 import { BRANDS_DEPARTMENT_ID, BrandWidget } from '../dashboard/brand_widget';
 import { HomePageApp } from '../dashboard/home_page';
+import { badgeText } from './count_badge';
+import { ShimmerGridProductList } from './shimmer_list_loading';
 import { CartIcon, HeartIcon, HouseIcon, OrderIcon, SnowflakeIcon } from './bottom_icons';
 
 // The favourites, cart and order tabs load when first opened.
-const favouriteTab = lazyScreen<object>(() =>
-  import('../shop_screens').then((m) => m.FavouriteScreen),
+const favouriteTab = lazyScreen<object>(
+  () => import('../shop_screens').then((m) => m.FavouriteScreen),
+  ShimmerGridProductList,
 );
 const cartTab = lazyScreen<object>(() => import('../shop_screens').then((m) => m.CartScreen));
 const orderTab = lazyScreen<object>(() => import('../shop_screens').then((m) => m.MyOrderScreen));
@@ -34,9 +37,9 @@ export const TAB_LABELS = ['Home', 'Brands', 'Repeated', 'Selected', 'My Order']
 export const CART_TAB = 3;
 export const ORDER_TAB = 4;
 
-/** The cart badge's text, or nothing when the stored count is exactly "0". */
+/** The cart badge's text, or nothing when the stored count is "0" or empty (a guest). */
 export function cartBadgeText(count: string): string | undefined {
-  return count === '0' ? undefined : count;
+  return badgeText(count);
 }
 
 /**

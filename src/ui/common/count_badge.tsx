@@ -3,13 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../res/app_colors';
 
-/** The badge's text, or nothing when the count is exactly the text "0". */
+/**
+ * The badge's text, or nothing when the count is exactly the text "0". An empty or absent count
+ * (a guest's stored cart count is "") is no count at all and counts as "0": an empty red box
+ * would tell the customer something is there.
+ */
 export function badgeText(count: string | undefined | null): string | undefined {
-  if (count === '0') return undefined;
-  return count ?? '';
+  if (count === undefined || count === null || count.trim() === '' || count === '0')
+    return undefined;
+  return count;
 }
 
-/** A red count at the top right of a bell or cart icon; hidden for the text "0". */
+/** A red count at the top right of a bell or cart icon; hidden for "0" and for no count. */
 export function CountBadge({
   count,
   testID,

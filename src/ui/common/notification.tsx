@@ -25,7 +25,7 @@ import type { ViewContext } from '../../utils/view_context';
 import { listenTo } from '../login/bloc_listen';
 import { openProductSwipeDetails } from '../products_details/product_swipe_params';
 import { HalfLoader } from './half_loader';
-import { isAtEnd, rowLabel, rowLook, shouldRequestNextPage } from './notification_paging';
+import { NOT_SEEN, endArrival, rowLabel, rowLook, type EndSeen } from './notification_paging';
 import { AppBar } from './app_bar';
 import { TransparentInkWell } from './transparent_inkwell';
 
@@ -59,7 +59,7 @@ export function NotificationScreen(): React.ReactElement {
   const [bloc] = useState(() => new NotificationBloc(ctx));
   const [token] = useState(() => PrefUtils.getUserToken());
   const snapshot = useStream(bloc.onNotificationListSuccess);
-  const wasAtEnd = useRef(false);
+  const endSeen = useRef<EndSeen>(NOT_SEEN);
   const started = useRef(false);
 
   useEffect(() => {
@@ -78,11 +78,15 @@ export function NotificationScreen(): React.ReactElement {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    const atEnd = isAtEnd(contentOffset.y, layoutMeasurement.height, contentSize.height);
-    if (shouldRequestNextPage(atEnd, wasAtEnd.current, shownCount)) {
-      bloc.requestNotificationListingPaginatedCall(token);
-    }
-    wasAtEnd.current = atEnd;
+    const { asks, seen } = endArrival(
+      endSeen.current,
+      contentOffset.y,
+      layoutMeasurement.height,
+      contentSize.height,
+      shownCount,
+    );
+    endSeen.current = seen;
+    if (asks) bloc.requestNotificationListingPaginatedCall(token);
   };
 
   const notificationDetails = (id: string) => bloc.notificationDetailsRequest(id);

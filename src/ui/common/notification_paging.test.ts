@@ -1,6 +1,8 @@
 import { NotificationList } from '../../model/notification_list_response';
 import {
+  NOT_SEEN,
   UNREAD_TINT,
+  endArrival,
   isAtEnd,
   rowLabel,
   rowLook,
@@ -17,6 +19,27 @@ it.each([
   [true, false, 0, false],
 ])('reaching the end %p (was %p) with %p rows asks for a page: %p', (at, was, n, asks) => {
   expect(shouldRequestNextPage(at, was, n)).toBe(asks);
+});
+
+// A viewport of 700 over rows of 92: 20 rows are 1840 long, 40 rows 3680.
+it.each<[string, { atEnd: boolean; content: number }, number, number, number, boolean]>([
+  // what came before, offset, content, rows shown, asks
+  ['first arrival at the end', NOT_SEEN, 1140, 1840, 20, true],
+  ['a move down to the end', { atEnd: false, content: 1840 }, 1140, 1840, 20, true],
+  ['still resting at the same end', { atEnd: true, content: 1840 }, 1140, 1840, 20, false],
+  ['a move up from the end', { atEnd: true, content: 1840 }, 900, 1840, 20, false],
+  // A page arrived while resting at the end: one move straight to the new end asks.
+  ['straight to the new end after a page', { atEnd: true, content: 1840 }, 2980, 3680, 40, true],
+  ['part way down after a page', { atEnd: true, content: 1840 }, 2000, 3680, 40, false],
+  ['resting at the new end', { atEnd: true, content: 3680 }, 2980, 3680, 40, false],
+  ['the end of 18 rows', NOT_SEEN, 956, 1656, 18, false],
+  ['the end of 19 rows', NOT_SEEN, 1048, 1748, 19, true],
+  ['a short list is at its end at once', NOT_SEEN, 0, 600, 6, false],
+  ['within a pixel of the end', { atEnd: false, content: 1840 }, 1139.5, 1840, 20, true],
+])('%s', (_name, before, offset, content, rows, asks) => {
+  const { asks: asked, seen } = endArrival(before, offset, 700, content, rows);
+  expect(asked).toBe(asks);
+  expect(seen).toEqual({ atEnd: offset + 700 >= content - 1, content });
 });
 
 it('the end is the very end of the scrollable extent', () => {

@@ -20,6 +20,35 @@ export function shouldRequestNextPage(
   return atEnd && !wasAtEnd && shownCount > PAGING_THRESHOLD;
 }
 
+/** Where the list was last seen: at its end or not, and how long its content was then. */
+export interface EndSeen {
+  atEnd: boolean;
+  content: number;
+}
+
+export const NOT_SEEN: EndSeen = { atEnd: false, content: 0 };
+
+/**
+ * One scroll position of the list, against the one seen before it: whether it asks for the
+ * next page, and what to remember. Resting at the end counts only at the same end: once a page
+ * has made the content longer, the old end is a place in the middle, so a single move (a wheel
+ * turn, a scrollbar drag, the End key) straight to the new end is an arrival there.
+ */
+export function endArrival(
+  before: EndSeen,
+  offset: number,
+  viewport: number,
+  content: number,
+  shownCount: number,
+): { asks: boolean; seen: EndSeen } {
+  const atEnd = isAtEnd(offset, viewport, content);
+  const restingHere = before.atEnd && Math.abs(before.content - content) < 1;
+  return {
+    asks: shouldRequestNextPage(atEnd, restingHere, shownCount),
+    seen: { atEnd, content },
+  };
+}
+
 export interface RowLook {
   background: string;
   /** Absent: no divider. */

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../res/app_colors';
+import { fieldFocus } from '../../res/field_focus';
 import { poppins } from '../../res/fonts';
 
 /** Views shared by the login, OTP and registration screens. */
@@ -80,15 +81,25 @@ export function OutlinedField({
   height?: number;
   inputRef?: React.Ref<TextInput>;
 }): React.ReactElement {
+  const [focused, setFocused] = useState(false);
+  const { onFocus, onBlur } = input;
   return (
-    <View style={[styles.field, { height }]}>
+    <View style={[styles.field, { height }, focused && fieldFocus.focused(FIELD_PADDING)]}>
       <MaterialIcons name={icon} size={22} color={AppColors.darkText} style={styles.fieldIcon} />
       <TextInput
         ref={inputRef}
         accessibilityLabel={label}
         placeholderTextColor="rgba(0, 0, 0, 0.38)"
-        style={styles.fieldInput}
+        style={[styles.fieldInput, fieldFocus.noInnerOutline]}
         {...input}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
       />
       <Text style={styles.fieldLabel} numberOfLines={1} importantForAccessibility="no">
         {label}
@@ -132,6 +143,8 @@ export const formStyles = StyleSheet.create({
   subtitle: { color: SUBTITLE_COLOR, fontSize: 13, ...poppins('500'), marginTop: 2 },
 });
 
+const FIELD_PADDING = 12;
+
 const styles = StyleSheet.create({
   button: {
     height: 45,
@@ -149,7 +162,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.black,
     borderRadius: 4,
     marginTop: 20,
-    paddingHorizontal: 12,
+    paddingHorizontal: FIELD_PADDING,
   },
   fieldIcon: { marginRight: 12 },
   fieldInput: {
@@ -158,8 +171,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: AppColors.black,
     ...poppins('400'),
-    outlineStyle: 'none',
-  } as object,
+  },
   fieldLabel: {
     position: 'absolute',
     left: 8,

@@ -15,6 +15,7 @@ import { useStream } from '../../base/use_stream';
 import { ProfileBloc } from '../../bloc/profile_bloc';
 import type { MyProfileResponse } from '../../model/my_profile_response';
 import { AppColors } from '../../res/app_colors';
+import { fieldFocus } from '../../res/field_focus';
 import { poppins } from '../../res/fonts';
 import { Log } from '../../utils/log';
 import { useViewContext } from '../../utils/use_view_context';
@@ -121,6 +122,7 @@ export function EditProfile(): React.ReactElement {
   const [picks, setPicks] = useState<PickedPictures>(NO_PICKS);
   const pictureTarget = useRef(0);
   const inputs = useRef<Partial<Record<FieldName, TextInput | null>>>({});
+  const [focused, setFocused] = useState<FieldName | undefined>(undefined);
   const snapshot = useStream(bloc.onMyProfileSuccess);
 
   useEffect(() => {
@@ -221,7 +223,10 @@ export function EditProfile(): React.ReactElement {
           return (
             <View key={row.field} style={styles.fieldBlock}>
               <Text style={styles.label}>{row.label}</Text>
-              <View style={styles.box} pointerEvents={row.field === 'mobile' ? 'none' : 'auto'}>
+              <View
+                style={[styles.box, focused === row.field && fieldFocus.focused(BOX_PADDING)]}
+                pointerEvents={row.field === 'mobile' ? 'none' : 'auto'}
+              >
                 <MaterialIcons name={row.icon} size={22} color={AppColors.black} />
                 <TextInput
                   ref={(r) => {
@@ -235,13 +240,15 @@ export function EditProfile(): React.ReactElement {
                   editable={editable}
                   readOnly={!editable}
                   onChangeText={(text) => setFields((f) => (f ? { ...f, [row.field]: text } : f))}
+                  onFocus={() => setFocused(row.field)}
+                  onBlur={() => setFocused((f) => (f === row.field ? undefined : f))}
                   returnKeyType={row.next ? 'next' : 'done'}
                   blurOnSubmit={!row.next}
                   onSubmitEditing={() => {
                     if (row.next) inputs.current[row.next]?.focus();
                     else Utils.hideKeyBoard();
                   }}
-                  style={styles.input}
+                  style={[styles.input, fieldFocus.noInnerOutline]}
                 />
               </View>
             </View>
@@ -357,6 +364,8 @@ function BusinessPicture({
   );
 }
 
+const BOX_PADDING = 10;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
@@ -388,7 +397,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.black,
     borderRadius: 4,
-    paddingHorizontal: 10,
+    paddingHorizontal: BOX_PADDING,
     minHeight: 48,
   },
   input: {

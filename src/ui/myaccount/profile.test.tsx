@@ -60,10 +60,10 @@ it('without a token there is no Logout row, and the bell and cart still open the
   expect(nav.push.mock.calls.map(([r]) => r.screen)).toEqual(['NotificationScreen', 'CartScreen']);
 });
 
-it('an absent count shows an empty badge', () => {
+it('an absent count shows no badge: no count is no box', () => {
   renderProfile({ USER_TOKEN: '7' });
-  expect(screen.getByTestId('notification-badge')).toHaveTextContent('');
-  expect(screen.getByTestId('cart-badge')).toHaveTextContent('');
+  expect(screen.queryByTestId('notification-badge')).toBeNull();
+  expect(screen.queryByTestId('cart-badge')).toBeNull();
 });
 
 it.each([

@@ -105,6 +105,27 @@ it.each([
   if (n === 9) expect(latest().productDataRequest).toHaveBeenCalledWith('5', '3', '', 30);
 });
 
+it.each([
+  [10, 9, [10]],
+  [8, 7, []],
+])('opened on the last of %p products asks for %p once', async (n, at, asked) => {
+  await show({ imageUrls: list(n), initialIndex: at, limitTotal: 0, categoryId: '3' });
+  // The request went out at once, before the second bloc took over; its answer still counts.
+  const first = mockBlocs[0];
+  const all = () => mockBlocs.flatMap((b) => b.productDataRequest.mock.calls.map((c) => c[3]));
+  expect(all()).toEqual(asked);
+  if (n < 10) return;
+  // The bloc's answer holds the products it has fetched: here the 11th.
+  act(() => first.onProductDataSuccess.add(list(11).slice(10) as AllProductList[]));
+  expect(screen.getByText('page 10')).toBeTruthy();
+  expect(screen.queryByText('page 11')).toBeNull();
+  // The gallery reports the page it opened on again: no second request.
+  page(at);
+  expect(all()).toEqual(asked);
+  page(10);
+  expect(all()).toEqual([10, 20]);
+});
+
 it('gains the pages that arrive', async () => {
   await show({ imageUrls: list(9), limitTotal: 0 });
   page(8);

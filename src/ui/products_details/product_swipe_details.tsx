@@ -89,22 +89,60 @@ export function ProductSwipeDetails({
     [token],
   );
 
+  const blocRef = useLatest(bloc);
+
+  const paginatinApi = useCallback(
+    (limit: number) =>
+      blocRef.current.productDataRequest(token, categoryId ?? '', subcategoryId ?? '', limit),
+    [blocRef, token, categoryId, subcategoryId],
+  );
+
+  /** An arrival at a page: at the last one the next products are asked for. */
+  const arriveAt = useCallback(
+    (index: number) => {
+      const l = listRef.current;
+      if (!l || !fetchesMore) return;
+      const limit = paging.onPageChanged(index, l.length);
+      if (limit !== undefined) paginatinApi(limit);
+    },
+    [fetchesMore, listRef, paging, paginatinApi],
+  );
+
   // Start: one dashboard request at once, and one more from a fresh bloc once the device
-  // identifier is known.
+  // identifier is known. Opening on a page is an arrival there (the last page asks for more).
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     apiFun(bloc);
+    arriveAt(currentRef.current);
     void Utils.getId().then((id) => {
       deviceId.current = id;
       const next = new DashBoardBloc(ctx);
       apiFun(next);
       setBloc(next);
     });
-  }, [apiFun, bloc, ctx]);
+  }, [apiFun, arriveAt, bloc, ctx]);
 
+  // Next-page answers are taken from every bloc the pager made, until it closes: a page asked
+  // of the first bloc may arrive after the second one took over.
+  const productWatch = useRef<(() => void)[]>([]);
   useEffect(() => {
     let seen = bloc.products.length;
+    productWatch.current.push(
+      listenFresh(bloc.onProductDataSuccess, (e) => {
+        if (e.state !== 'data') return;
+        const fresh = e.value.slice(seen);
+        seen = e.value.length;
+        if (fresh.length > 0) setList((l) => [...(l ?? []), ...fresh]);
+      }),
+    );
+  }, [bloc]);
+  useEffect(() => {
+    const offs = productWatch.current;
+    return () => offs.forEach((off) => off());
+  }, []);
+
+  useEffect(() => {
     const offs = [
       listenFresh(bloc.onProductListDetailsSuccess, (e) => {
         const shop = e.state === 'data' ? e.value[0] : undefined;
@@ -128,23 +166,9 @@ export function ProductSwipeDetails({
           Utils.showSuccessMessage(ctx, e.value.msg ?? '');
         } else Utils.showErrorMessage(ctx, e.value.msg ?? '');
       }),
-      listenFresh(bloc.onProductDataSuccess, (e) => {
-        if (e.state !== 'data') return;
-        const fresh = e.value.slice(seen);
-        seen = e.value.length;
-        if (fresh.length > 0) setList((l) => [...(l ?? []), ...fresh]);
-      }),
     ];
     return () => offs.forEach((off) => off());
   }, [apiFun, bloc, ctx]);
-
-  const blocRef = useLatest(bloc);
-
-  const paginatinApi = useCallback(
-    (limit: number) =>
-      blocRef.current.productDataRequest(token, categoryId ?? '', subcategoryId ?? '', limit),
-    [blocRef, token, categoryId, subcategoryId],
-  );
 
   const onPageChanged = useCallback(
     (index: number) => {
@@ -159,11 +183,9 @@ export function ProductSwipeDetails({
           image: p.images,
           productGetId: p.id,
         } as never);
-      if (!l || !fetchesMore) return;
-      const limit = paging.onPageChanged(index, l.length);
-      if (limit !== undefined) paginatinApi(limit);
+      arriveAt(index);
     },
-    [fetchesMore, listRef, navigation, paging, paginatinApi],
+    [arriveAt, listRef, navigation],
   );
 
   const _select = () => {
