@@ -462,21 +462,39 @@ describe('account', () => {
     await close();
   });
 
-  it('without a token there is no Logout row; a "0" count shows no badge, an empty one an empty badge', async () => {
+  it('without a token there is no Logout row; a "0" count and a guest\'s empty one show no badge', async () => {
     const { page, problems, close } = await session(false);
     await page.goto(`${web.url}/metadata.json`, { waitUntil: 'commit' });
-    await writePrefs(page, { first_time_launch: false, fav_count: '0' });
+    // A guest's stored cart count is "": no count at all, so no red box anywhere.
+    await writePrefs(page, { first_time_launch: false, fav_count: '0', cart_count: '' });
     await open(page, 'profile');
     await page.getByRole('heading', { name: 'My Account' }).waitFor();
     expect(await button(page, 'Logout').count()).toBe(0);
+    await button(page, 'Cart').waitFor();
     expect(await page.getByTestId('notification-badge').count()).toBe(0);
-    await page.getByTestId('cart-badge').waitFor();
-    await expect(page.getByTestId('cart-badge').innerText()).resolves.toBe('');
+    expect(await page.getByTestId('cart-badge').count()).toBe(0);
     await screenshot(page, 'account_menu_guest');
     // The bell still opens its screen.
     await button(page, 'Notifications').click();
     await page.getByRole('heading', { name: 'Notification' }).waitFor();
-    problems.assertNone();
+
+    // The shell, before the dashboard document (held back here) brings a count of its own.
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    const dashboards = requestsTo(page, 'Udashboard.php');
+    await page.route('**/Udashboard.php*', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await open(page, 'bottom');
+    await page.getByRole('tab', { name: 'Selected', exact: true }).waitFor({ timeout: 15_000 });
+    await until(() => dashboards.length > 0);
+    expect(await page.getByTestId('cart-badge').count()).toBe(0);
+    await screenshot(page, 'shell_guest');
+    answer();
+    await page.getByTestId('notification-bell').waitFor();
+    // Leaving the notifications by address may cut their request short.
+    problems.assertNone([/ net::ERR_ABORTED$/]);
     await close();
   });
 
@@ -523,6 +541,122 @@ describe('account', () => {
     expect(details).toHaveLength(2);
     await page.waitForTimeout(400);
     await screenshot(page, 'notification_opened_product');
+    problems.assertNone();
+    await close();
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      'one wheel turn',
+      async (page) => {
+        const box = (await page.getByTestId('notification-list').boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 5_000);
+      },
+    ],
+    [
+      'a scrollbar drag',
+      // A drag lands where it is let go, with no stop on the way: one jump to the new end.
+      (page) =>
+        page.getByTestId('notification-list').evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        }),
+    ],
+    [
+      'the End key',
+      async (page) => {
+        await page.getByTestId('notification-list').evaluate((el) => {
+          el.setAttribute('tabindex', '-1');
+          (el as HTMLElement).focus();
+        });
+        await page.keyboard.press('End');
+      },
+    ],
+  ])(
+    'after a page arrives at the end of the notifications, %s straight to the new end asks again',
+    async (_how, move) => {
+      const { page, problems, close } = await session();
+      const lists = requestsTo(page, 'UserNotification.php');
+      await open(page, 'notifications');
+      const list = page.getByTestId('notification-list');
+      const rows = list.getByRole('button');
+      await rows.first().waitFor({ timeout: 15_000 });
+      await until(async () => (await rows.count()) === 20);
+      // To the end: the second page is held back until the list has come to rest there, as
+      // it does when the shop answers a little later than a scroll settles.
+      let answer!: () => void;
+      const answered = new Promise<void>((r) => (answer = r));
+      await page.route(/\/UserNotification\.php\?.*limit=20/, async (route) => {
+        await answered;
+        await route.continue();
+      });
+      await list.evaluate((el) => {
+        const w = window as unknown as { lastScroll: number };
+        w.lastScroll = performance.now();
+        el.addEventListener('scroll', () => (w.lastScroll = performance.now()));
+        el.scrollTop = el.scrollHeight;
+      });
+      await until(() => lists.length === 2);
+      await page.waitForFunction(
+        () => performance.now() - (window as unknown as { lastScroll: number }).lastScroll > 250,
+      );
+      answer();
+      await until(async () => (await rows.count()) === 26);
+      const restingAt = await list.evaluate((el) => el.scrollTop);
+      expect(
+        await list.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1),
+      ).toBe(true);
+      expect(lists).toHaveLength(2);
+
+      await move(page);
+      await until(() => lists.length === 3);
+      expect(lists.map((r) => new URL(r.url()).searchParams.get('limit'))).toEqual([
+        '0',
+        '20',
+        '40',
+      ]);
+      expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(restingAt);
+      problems.assertNone();
+      await close();
+    },
+  );
+
+  it('a focused field shows one ring, its own orange border, from the keyboard too', async () => {
+    const { page, problems, close } = await session();
+    await open(page, 'profile/edit');
+    await button(page, 'Edit profile').click({ timeout: 15_000 });
+    await field(page, 'Name').click();
+    // On to the next field by the keyboard alone.
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const input = document.activeElement as HTMLElement;
+      const own = getComputedStyle(input);
+      // The field's box is the nearest ancestor that draws a border.
+      let box = input.parentElement;
+      while (box && getComputedStyle(box).borderTopStyle === 'none') box = box.parentElement;
+      const b = box ? getComputedStyle(box) : undefined;
+      return {
+        label: input.getAttribute('aria-label'),
+        outline:
+          own.outlineStyle === 'none' || own.outlineWidth === '0px' ? 'none' : own.outlineStyle,
+        border: b ? `${b.borderTopWidth} ${b.borderTopColor}` : '',
+      };
+    });
+    expect(focused.label).not.toBe('Name');
+    expect(focused).toMatchObject({ outline: 'none', border: '2px rgb(234, 119, 30)' });
+    await screenshot(page, 'edit_profile_focused');
+    // Away from the field, its border is the plain black one again.
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await expect(
+      field(page, focused.label ?? '').evaluate((el) => {
+        let box = el.parentElement;
+        while (box && getComputedStyle(box).borderTopStyle === 'none') box = box.parentElement;
+        return box
+          ? getComputedStyle(box).borderTopWidth + ' ' + getComputedStyle(box).borderTopColor
+          : '';
+      }),
+    ).resolves.toBe('1px rgb(0, 0, 0)');
     problems.assertNone();
     await close();
   });

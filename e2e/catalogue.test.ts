@@ -237,6 +237,62 @@ it('drill-down: department → category → sub-sub-category → product list, w
   await close();
 });
 
+/** Holds back the web build's code chunk of one screen until `release` is called. */
+async function holdChunk(page: Page, name: string) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const asked: string[] = [];
+  await page.route(new RegExp(`/${name}-[0-9a-f]+\\.js$`), async (route) => {
+    asked.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
+it("while a screen's code is on its way, its loading placeholder shows instead of a blank page", async () => {
+  const { page, problems, close } = await session();
+  const cartCode = await holdChunk(page, 'shop_screens');
+  const subCode = await holdChunk(page, 'all_sub_category');
+  await logIn(page);
+  const placeholder = page.getByTestId('screen-loading');
+  const waits: number[] = [];
+
+  // The cart tab.
+  let start = Date.now();
+  await page.getByRole('tab', { name: /^Selected/ }).click();
+  await placeholder.waitFor();
+  waits.push(Date.now() - start);
+  await expect(placeholder.getByRole('progressbar', { name: 'Loading' }).isVisible()).resolves.toBe(
+    true,
+  );
+  await screenshot(page, 'screen_loading_cart');
+  expect(cartCode.asked.length).toBeGreaterThan(0);
+  cartCode.release();
+  await placeholder.waitFor({ state: 'detached', timeout: 15_000 });
+  await page
+    .getByTestId('place-order')
+    .or(page.getByText('We are sorry, no result found.'))
+    .first()
+    .waitFor();
+
+  // A sub-category, pushed over the shell.
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await button(page, /^Men's Wear/).click();
+  await button(page, 'Shirts').click({ timeout: 15_000 });
+  start = Date.now();
+  await placeholder.waitFor();
+  waits.push(Date.now() - start);
+  expect(subCode.asked.length).toBeGreaterThan(0);
+  subCode.release();
+  await placeholder.waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForURL(/\/subcategory\?/);
+  await page.getByRole('heading', { name: 'Shirts' }).waitFor();
+  console.log(`placeholder after ${waits.join(' ms and ')} ms`);
+  problems.assertNone([/ net::ERR_ABORTED$/]);
+  await close();
+});
+
 it('Brands tab: "Shop By Brand", badges, a brand with sub-sub-categories', async () => {
   const { page, problems, close } = await session();
   const categoryLists = requestsTo(page, 'CategoryList.php');

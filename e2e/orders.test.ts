@@ -387,6 +387,9 @@ describe('favourites, cart and orders', () => {
 
     await page.getByTestId('place-order').click();
     await toast(page, /has already been placed/).waitFor();
+    // The refusal is an answer: the cart is asked for again and shows it is empty now.
+    await page.getByText('We are sorry, no result found.').waitFor();
+    await expect(page.getByTestId('place-order').count()).resolves.toBe(0);
     await screenshot(page, 'cart_answer_lost_retry');
     expect(orderCount(DEMO_MOBILE)).toBe(before + 1);
     problems.assertNone([/ERR_CONNECTION_RESET$/, / net::ERR_ABORTED$/]);

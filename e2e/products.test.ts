@@ -237,6 +237,38 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
   await context.close();
 });
 
+it('the pager opened on its last page asks for the next products once and goes on to them', async () => {
+  const { context, page, problems } = await newPhonePage(browser);
+  const pages = requestsTo(page, 'ProductData.php');
+  await logIn(page);
+  await openTShirts(page);
+  const tiles = page.getByTestId('product-tile');
+  await expect(tiles.count()).resolves.toBe(10);
+  // The 10th of 10: opening there is an arrival at the last page.
+  await tiles.nth(9).click();
+  await page.waitForURL(/\/product\?/);
+  await button(page, 'Next product').waitFor({ timeout: 15_000 });
+  expect(pages.map((r) => param(r, 'limit'))).toEqual(['0', '10']);
+  const shown = () =>
+    page
+      .getByTestId('gallery-page')
+      .evaluateAll((ps) => ps.map((p) => p.getAttribute('aria-label') ?? ''));
+  await until(async () => (await shown()).some((l) => l.endsWith('picture 11 of 11')), true);
+  // The 11th is the last now: going on to it is the next arrival, 10 further on, and the
+  // products that came stay (the address update of the move keeps the pager as it is).
+  await button(page, 'Next product').click();
+  await until(() => new URL(page.url()).searchParams.get('index'), '10');
+  await until(() => pages.length, 3);
+  expect(pages.map((r) => param(r, 'limit'))).toEqual(['0', '10', '20']);
+  await button(page, 'Previous product').waitFor();
+  await expect(button(page, 'Next product').count()).resolves.toBe(0);
+  await expect(shown()).resolves.toContainEqual(expect.stringMatching(/picture 11 of 11$/));
+  await screenshot(page, 'product_pager_opened_last');
+  expect(pages.length).toBe(3);
+  problems.assertNone([/ net::ERR_ABORTED$/]);
+  await context.close();
+});
+
 it('the product page of a pushed message: its title, the cart and the loader', async () => {
   const { context, page, problems } = await newPhonePage(browser);
   await logIn(page);

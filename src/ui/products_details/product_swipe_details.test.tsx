@@ -111,7 +111,7 @@ it.each([
 ])('opened on the last of %p products asks for %p once', async (n, at, asked) => {
   await show({ imageUrls: list(n), initialIndex: at, limitTotal: 0, categoryId: '3' });
   // The request went out at once, before the second bloc took over; its answer still counts.
-  const first = mockBlocs[0];
+  const first = mockBlocs[0]!;
   const all = () => mockBlocs.flatMap((b) => b.productDataRequest.mock.calls.map((c) => c[3]));
   expect(all()).toEqual(asked);
   if (n < 10) return;
