@@ -116,8 +116,8 @@ describe('placing the order', () => {
     ],
     [
       'a refused repeat send',
-      (s: Sent) =>
-        s.answer({ code: 0, error: false, msg: 'Your order VM7 has already been placed.' }),
+      (s: Pending) =>
+        s.succeed({ code: 0, error: false, msg: 'Your order VM7 has already been placed.' }),
       'Your order VM7 has already been placed.',
       2,
     ],
