@@ -563,38 +563,84 @@ describe('failures', () => {
 });
 
 describe('request log', () => {
-  it('never writes one-time codes, push tokens or access keys', async () => {
-    server.reply('Uverify.php', {
-      body: '{"code":1,"otp":"4321","Accesskey":"KEY-SECRET","name":"Ann"}',
-    });
+  const LINE = /^(GET|POST) [A-Za-z]+\.php (\d{3}|failed \(.+\)) \d+ ms$/;
+
+  it('writes one line per request: method, script, status and time, nothing of the answer', async () => {
+    server.reply('Uverify.php', { body: '{"code":1,"name":"Ann","address":"12 Ring Road"}' });
     await controller().loginOTPRequest(receiver, '12', '4321', 'PUSH-SECRET', 'dev');
-    server.reply('UResendOtp.php', {
-      status: 500,
-      headers: { 'Content-Type': 'text/plain' },
-      body: '"otp": "4321", "Accesskey":"KEY-SECRET"',
-    });
+    server.reply('UResendOtp.php', { status: 500, body: '{"msg":"down"}' });
     await controller().resendOTPRequest(receiver, '12');
+    expect(logged).toHaveLength(2);
+    expect(logged[0]).toMatch(/^GET Uverify\.php 200 \d+ ms$/);
+    expect(logged[1]).toMatch(/^GET UResendOtp\.php 500 \d+ ms$/);
+    for (const line of logged) expect(line).toMatch(LINE);
     const text = logged.join('\n');
-    expect(text).toContain('Uverify.php');
-    expect(text).toContain('"name":"Ann"');
-    expect(text).toContain('DTYPE');
-    for (const secret of ['4321', 'PUSH-SECRET', 'KEY-SECRET']) expect(text).not.toContain(secret);
+    for (const hidden of ['Ann', 'Ring Road', 'down', 'DTYPE', '4321', 'PUSH-SECRET'])
+      expect(text).not.toContain(hidden);
   });
 
-  it('masks the device id wherever it would appear, yet sends it', async () => {
-    const device = 'DEVICE-SECRET-77';
-    PrefUtils.setDevicesId(device);
-    PrefUtils.setUserToken('12');
-    server.reply('Uverify.php', { body: `{"code":1,"msg":"no session for ${device}"}` });
-    await controller().loginOTPRequest(receiver, '12', '4321', '', device);
-    // The backend still gets the credential, in the header and in the query.
-    expect(onlyRequest().headers.dtype).toBe(device);
-    expect(onlyRequest().query).toContainEqual(['dtype', device]);
-    const text = logged.join('\n');
-    expect(text).toMatch(/^ DTYPE: \*\*\*$/m);
-    expect(text).toContain('dtype=***');
-    expect(text).toContain('no session for ***');
-    expect(text).not.toContain(device);
+  it('a request with no answer says what failed on its line', async () => {
+    const url = server.baseUrl;
+    await server.close();
+    const c = new APIController({ baseUrl: url });
+    c._prepareRequest();
+    await c.orderListRequest(receiver, '12');
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^GET UOrderList\.php failed \(.+\) \d+ ms$/);
+    server = await startRecordingServer();
+  });
+
+  describe('with EXPO_PUBLIC_LOG_HTTP_BODIES=1', () => {
+    beforeEach(() => {
+      process.env.EXPO_PUBLIC_LOG_HTTP_BODIES = '1';
+    });
+    afterEach(() => {
+      delete process.env.EXPO_PUBLIC_LOG_HTTP_BODIES;
+    });
+
+    it('writes the full records too', async () => {
+      server.reply('Uverify.php', { body: '{"code":1,"name":"Ann"}' });
+      await controller().loginOTPRequest(receiver, '12', '4321', '', 'dev');
+      const text = logged.join('\n');
+      expect(text).toMatch(/^GET Uverify\.php 200 \d+ ms$/m);
+      expect(text).toContain('*** Request ***');
+      expect(text).toContain('"name":"Ann"');
+    });
+
+    it('never writes one-time codes, push tokens or access keys', async () => {
+      server.reply('Uverify.php', {
+        body: '{"code":1,"otp":"4321","Accesskey":"KEY-SECRET","name":"Ann"}',
+      });
+      await controller().loginOTPRequest(receiver, '12', '4321', 'PUSH-SECRET', 'dev');
+      server.reply('UResendOtp.php', {
+        status: 500,
+        headers: { 'Content-Type': 'text/plain' },
+        body: '"otp": "4321", "Accesskey":"KEY-SECRET"',
+      });
+      await controller().resendOTPRequest(receiver, '12');
+      const text = logged.join('\n');
+      expect(text).toContain('Uverify.php');
+      expect(text).toContain('"name":"Ann"');
+      expect(text).toContain('DTYPE');
+      for (const secret of ['4321', 'PUSH-SECRET', 'KEY-SECRET'])
+        expect(text).not.toContain(secret);
+    });
+
+    it('masks the device id wherever it would appear, yet sends it', async () => {
+      const device = 'DEVICE-SECRET-77';
+      PrefUtils.setDevicesId(device);
+      PrefUtils.setUserToken('12');
+      server.reply('Uverify.php', { body: `{"code":1,"msg":"no session for ${device}"}` });
+      await controller().loginOTPRequest(receiver, '12', '4321', '', device);
+      // The backend still gets the credential, in the header and in the query.
+      expect(onlyRequest().headers.dtype).toBe(device);
+      expect(onlyRequest().query).toContainEqual(['dtype', device]);
+      const text = logged.join('\n');
+      expect(text).toMatch(/^ DTYPE: \*\*\*$/m);
+      expect(text).toContain('dtype=***');
+      expect(text).toContain('no session for ***');
+      expect(text).not.toContain(device);
+    });
   });
 
   it('writes nothing outside development builds', async () => {

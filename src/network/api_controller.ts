@@ -17,7 +17,7 @@ import { isDevBuild, Log, MASK } from '../utils/log';
 import { PrefUtils } from '../utils/pref_utils';
 import { isNotEmpty } from '../utils/text';
 import { getBaseUrl } from './base_url';
-import { apiLog, redactBody, redactUri, SECRET_HEADERS } from './api_log';
+import { apiLog, logsBodies, redactBody, redactUri, requestLine, SECRET_HEADERS } from './api_log';
 
 export const DEFAULT_TIMEOUT_MS = 60000;
 export const SOMETHING_WENT_WRONG = 'Something went wrong! Please try again';
@@ -445,7 +445,15 @@ export class APIController {
   }
 
   private installLogging(client: AxiosInstance): void {
+    // When each request left, for the time on its line.
+    const sentAt = new WeakMap<object, number>();
+    const took = (config: object | undefined) => {
+      const at = config ? sentAt.get(config) : undefined;
+      return at === undefined ? undefined : Date.now() - at;
+    };
     client.interceptors.request.use((config) => {
+      sentAt.set(config, Date.now());
+      if (!logsBodies()) return config;
       const lines = [
         '*** Request ***',
         `uri: ${redactUri(client.getUri(config))}`,
@@ -465,11 +473,14 @@ export class APIController {
     });
     client.interceptors.response.use(
       (response) => {
+        const uri = client.getUri(response.config);
+        apiLog(requestLine(response.config.method, uri, response.status, took(response.config)));
+        if (!logsBodies()) return response;
         const headers = headerMap(response.headers);
         apiLog(
           [
             '*** Response ***',
-            `uri: ${redactUri(client.getUri(response.config))}`,
+            `uri: ${redactUri(uri)}`,
             `statusCode: ${response.status}`,
             'headers:',
             ...Object.entries(headers).map(([k, v]) => ` ${k}: ${v}`),
@@ -482,11 +493,21 @@ export class APIController {
       (error: unknown) => {
         const config = isAxiosError(error) ? error.config : undefined;
         const status = isAxiosError(error) ? error.response?.status : undefined;
+        const message = error instanceof globalThis.Error ? error.message : String(error);
+        apiLog(
+          requestLine(
+            config?.method,
+            config ? client.getUri(config) : '?',
+            status ?? `failed (${message})`,
+            took(config),
+          ),
+        );
+        if (!logsBodies()) return Promise.reject(error);
         apiLog(
           [
             '*** Request failed ***',
             config ? `uri: ${redactUri(client.getUri(config))}` : 'uri: ?',
-            `${error instanceof globalThis.Error ? error.message : String(error)}`,
+            message,
             ...(status !== undefined ? [`statusCode: ${status}`] : []),
             ...(isAxiosError(error) && error.response
               ? ['Response Text:', redactBody(error.response.data)]

@@ -1,7 +1,9 @@
 import { isDevBuild, Log, MASK, maskHidden } from '../utils/log';
 
 /**
- * The request log, written in development builds only. One-time codes, push tokens, the
+ * The request log, written in development builds only: one line per request (method, script,
+ * status, time), and the full request and response records (headers, answer bodies) only when
+ * the build setting EXPO_PUBLIC_LOG_HTTP_BODIES is "1". One-time codes, push tokens, the
  * device id ("DTYPE", "dtype") and access keys never reach it: their values are masked
  * wherever they appear (headers, query strings and answer bodies).
  */
@@ -50,4 +52,30 @@ export function redactBody(body: unknown): string {
     }
   }
   return JSON.stringify(redactValue(body));
+}
+
+/** Whether the full records are written too; answers hold customers' names and addresses. */
+export function logsBodies(): boolean {
+  // Read by its full name: Expo inlines EXPO_PUBLIC_ variables only when spelled out.
+  return process.env.EXPO_PUBLIC_LOG_HTTP_BODIES === '1';
+}
+
+/** The script a request addresses: the last segment of its path, without the query. */
+export function scriptOf(uri: string): string {
+  const path = uri.split(/[?#]/, 1)[0] ?? '';
+  return path.slice(path.lastIndexOf('/') + 1) || path;
+}
+
+/**
+ * The one line of a request: its method, script, status (or what went wrong when there was
+ * no answer) and the time it took, as in "GET Udashboard.php 200 84 ms".
+ */
+export function requestLine(
+  method: string | undefined,
+  uri: string,
+  outcome: number | string,
+  ms: number | undefined,
+): string {
+  const time = ms === undefined ? '' : ` ${Math.max(0, Math.round(ms))} ms`;
+  return `${(method ?? 'get').toUpperCase()} ${scriptOf(uri)} ${outcome}${time}`;
 }
