@@ -5,7 +5,7 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
-import type { Doc } from './scripts/types.ts';
+import { refusal } from './scripts/routing.ts';
 
 /** At most `max` requests in each window of `windowMs`. */
 export interface Limit {
@@ -165,8 +165,6 @@ const REFUSALS: Record<Group, { client: string; overall: string }> = {
   },
 };
 
-export const refusalOf = (msg: string): Doc => ({ code: 0, error: false, msg });
-
 /** The client's address as the rate limiter counts it (an IPv6 client by its /64 network). */
 export const clientKey = (req: FastifyRequest) => normalizeIP(req.ip);
 
@@ -214,7 +212,7 @@ export async function registerLimits(
         const msg = REFUSALS[group][which].replace('{wait}', waitText(r.ttl));
         req.log.warn({ script: req.routeOptions.url, limit: `${group}-${which}` }, 'limit reached');
         reply.header('Retry-After', String(Math.ceil(r.ttl / 1000)));
-        return reply.code(200).type('application/json; charset=utf-8').send(refusalOf(msg));
+        return reply.code(200).type('application/json; charset=utf-8').send(refusal(msg));
       }
     }
   });
