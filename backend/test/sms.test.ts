@@ -164,6 +164,19 @@ describe('the development outbox', () => {
     }
   });
 
+  it('and a hook both get the code when a hook is set in development', async () => {
+    const gateway = await smsReceiver();
+    const s = await testServer({ sms: { hookUrl: gateway.url } });
+    try {
+      assert.equal((await s.get('Ulogin.php', { mobile: DEMO_MOBILE, dtype: 'd' })).code, 1);
+      assert.equal(gateway.received.length, 1);
+      assert.equal(gateway.lastCode(), await s.lastCode(DEMO_MOBILE));
+    } finally {
+      await s.stop();
+      await gateway.close();
+    }
+  });
+
   it('is emptied when the server starts outside development mode', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'));
     try {
