@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { limitSettingsFromEnv, type LimitSettings } from './limits.ts';
@@ -33,10 +34,12 @@ export interface Settings {
   limits: LimitSettings;
   sessions: SessionSettings;
   sms: SmsSettings;
+  /** Server processes sharing the port and the database (the production start). */
+  workers: number;
 }
 
-/** A duration setting in milliseconds: a positive whole number, or the default. */
-function millis(v: string | undefined, fallback: number): number {
+/** A count or duration setting: a positive whole number, or the default. */
+function positiveInt(v: string | undefined, fallback: number): number {
   const n = Number(v);
   return v && Number.isInteger(n) && n > 0 ? n : fallback;
 }
@@ -68,13 +71,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     prerenderPictures: env.PRERENDER_PICTURES === '1',
     log: env.LOG ? env.LOG !== '0' : true,
     corsOrigins: list(env.CORS_ORIGINS),
-    headersTimeoutMs: millis(env.HEADERS_TIMEOUT_MS, 10_000),
-    requestTimeoutMs: millis(env.REQUEST_TIMEOUT_MS, 120_000),
-    idleTimeoutMs: millis(env.IDLE_TIMEOUT_MS, 30_000),
+    headersTimeoutMs: positiveInt(env.HEADERS_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: positiveInt(env.REQUEST_TIMEOUT_MS, 120_000),
+    idleTimeoutMs: positiveInt(env.IDLE_TIMEOUT_MS, 30_000),
     trustProxy: list(env.TRUST_PROXY),
     limits: limitSettingsFromEnv(env),
     sessions: sessionSettingsFromEnv(env),
     sms: smsSettingsFromEnv(env),
+    // development's push channel lives in one process, so development runs one
+    workers: positiveInt(env.WORKERS, dev ? 1 : Math.min(4, os.availableParallelism())),
   };
 }
 

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -6,7 +11,7 @@ import compress from '@fastify/compress';
 import fs from 'node:fs';
 import path from 'node:path';
 import { isSeeded, openDb } from './db.ts';
-import { latestSms } from './otp.ts';
+import { latestSms, loadSecret } from './otp.ts';
 import { makeCtx, type Ctx } from './context.ts';
 import { renderByName } from './pictures.ts';
 import { prerenderPictures, seed } from './seed.ts';
@@ -20,6 +25,7 @@ import { registerDevPush } from './dev_push.ts';
 import { registerLimits, type LimitSettings } from './limits.ts';
 import type { SessionSettings } from './sessions.ts';
 import type { SmsSettings } from './sms.ts';
+import { registerAccessLog } from './access_log.ts';
 import { isLocalCaller, isLoopbackHost } from './loopback.ts';
 
 /** Deepest nesting a JSON body may have; the app's bodies are flat. */
@@ -50,6 +56,8 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
           },
         }
       : false,
+    // one line per request, written by the access log below instead of two by Fastify
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     // Slow clients are cut off: headers must arrive in time, a request as a whole too, and an
     // idle socket is closed. Node checks the first two every `connectionsCheckingInterval`.
@@ -112,6 +120,8 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
     },
     throwFileSizeLimit: false,
   });
+
+  if (settings.log) registerAccessLog(app);
 
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -253,10 +263,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Opens (seeding when fresh) the database in the data folder and starts listening. */
-export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+/** The settings from the environment, with what the caller gives taking their place. */
+export function resolveSettings(opts: Omit<StartOptions, 'logStream'> = {}): Settings {
   const env = settingsFromEnv();
-  const { logStream, limits, sessions, sms, ...given } = opts;
+  const { limits, sessions, sms, ...given } = opts;
   const settings: Settings = {
     ...env,
     ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)),
@@ -270,11 +280,35 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     throw new Error(
       `Development mode hands every login code to local callers, so it listens on loopback only (HOST=127.0.0.1), not on ${settings.host}.`,
     );
+  return settings;
+}
+
+/**
+ * Readies the data folder: the database (seeded when fresh), the secret key, the pictures to
+ * draw beforehand. Several processes serving one folder run this once, before they start.
+ */
+export function prepareData(settings: Settings): void {
   fs.mkdirSync(path.join(settings.dataDir, 'uploads'), { recursive: true });
   const db = openDb(settings.dataDir);
-  if (!isSeeded(db)) seed(db, { products: settings.seedProducts });
+  try {
+    if (!isSeeded(db)) seed(db, { products: settings.seedProducts });
+    loadSecret(settings.dataDir);
+    if (settings.prerenderPictures) prerenderPictures(db, path.join(settings.dataDir, 'media'));
+  } finally {
+    db.close();
+  }
+}
+
+/** Opens (seeding when fresh) the database in the data folder and starts listening. */
+export async function startServer(
+  opts: StartOptions = {},
+  prepared = false,
+): Promise<RunningServer> {
+  const { logStream, ...given } = opts;
+  const settings = resolveSettings(given);
+  if (!prepared) prepareData(settings);
+  const db = openDb(settings.dataDir);
   const ctx = makeCtx(settings, db);
-  if (settings.prerenderPictures) prerenderPictures(db, ctx.mediaDir);
   const app = buildApp(ctx, logStream);
   await app.listen({ port: settings.port, host: settings.host });
   const addr = app.server.address();

@@ -2,6 +2,7 @@
 // Every answer is HTTP 200 with a JSON document; a refusal is "code" 0 with a "msg".
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parse as parseQuery } from 'node:querystring';
+import { noteCustomer } from '../access_log.ts';
 import type { DB } from '../db.ts';
 import type { Sessions } from '../sessions.ts';
 import { badRequest, idOf, str } from '../util.ts';
@@ -187,6 +188,7 @@ export function makeRoutes(app: FastifyInstance, db: DB, base: string, sessions:
         : { p: params(req), files: {} };
       const who = check(req, p, opts);
       if ('refusal' in who) return who.refusal;
+      if (who.c) noteCustomer(req, who.c.id);
       if (!who.c && opts.by !== 'device' && opts.guest !== undefined)
         return refusal(opts.guest, opts.guestExtra);
       return handler({ req, p, files, c: who.c });

@@ -82,9 +82,18 @@ export function openShop(ctx: Ctx) {
   const customer = (id: number | null) => (id === null ? undefined : st.customer.get(id));
   const product = (id: number | null) => (id === null ? undefined : st.product.get(id));
 
-  // Kept between requests and dropped by every script that changes either list.
+  // Kept between requests and dropped by every script that changes either list. Another
+  // process serving the same database may change them too: SQLite's data_version moves when
+  // any other connection commits, and then the whole cache goes.
   const marksCache = new Map<number, Marks>();
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let seenVersion = dataVersion.get();
   function marks(customerId: number): Marks {
+    const version = dataVersion.get();
+    if (version !== seenVersion) {
+      marksCache.clear();
+      seenVersion = version;
+    }
     let m = marksCache.get(customerId);
     if (!m) {
       const favs = st.allFav.all(customerId).map((r) => r.product_id);
