@@ -78,8 +78,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     limits: limitSettingsFromEnv(env),
     sessions: sessionSettingsFromEnv(env),
     sms: smsSettingsFromEnv(env),
-    // development's push channel lives in one process, so development runs one
-    workers: positiveInt(env.WORKERS, dev ? 1 : Math.min(4, os.availableParallelism())),
+    // Reads scale with processes, order placement does not (SQLite has one writer, and
+    // processes waiting for it poll), so two is the default; development's push channel
+    // lives in one process, so development runs one.
+    workers: positiveInt(env.WORKERS, dev ? 1 : Math.min(2, os.availableParallelism())),
   };
 }
 
