@@ -14,6 +14,7 @@ import {
   startWeb,
   type Backend,
   type WebApp,
+  settled,
 } from './harness';
 
 jest.setTimeout(120_000);
@@ -78,7 +79,7 @@ it.each([
   else if (path === '/loginhome') await page.getByText('Get OTP').first().waitFor();
   else await page.getByRole('navigation').waitFor();
   // Let the screen's own entrance settle.
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(await violations(page)).toEqual([]);
   problems.assertNone();
   await context.close();

@@ -7,7 +7,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import jpeg from 'jpeg-js';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   BACKEND_URL,
@@ -22,8 +22,10 @@ import {
   type Backend,
   type Problems,
   type WebApp,
+  settled,
 } from './harness';
 import { nth } from '../src/utils/testing/nth';
+import { requestsTo, nextFrame, until } from './journey_steps';
 
 jest.setTimeout(150_000);
 
@@ -53,15 +55,6 @@ const button = (page: Page, name: string | RegExp) =>
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('[role="alert"][aria-live="polite"]').filter({ hasText: text });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
-/** Every request the page makes to one backend script. */
-function requestsTo(page: Page, script: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(`/${script}`)) seen.push(r);
-  });
-  return seen;
-}
 
 /** A small real JPEG, as a camera or gallery would give. */
 function jpegPicture(width: number, height: number, rgb: [number, number, number]): Buffer {
@@ -147,15 +140,6 @@ async function open(page: Page, path: string): Promise<void> {
   await page.goto(`${web.url}/${path}`);
 }
 
-/** Waits until the condition holds, for at most 10 seconds. */
-async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not met within 10 s');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function waitToastGone(page: Page, text: string | RegExp) {
   await toast(page, text).first().waitFor({ state: 'detached', timeout: 5_000 });
 }
@@ -188,7 +172,6 @@ describe('account', () => {
     // The sheet, then the browser's file picker.
     await button(page, 'Change profile picture').click();
     await page.getByRole('heading', { name: 'Image Source' }).waitFor();
-    await page.waitForTimeout(350);
     await screenshot(page, 'upload_bottom_sheet');
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Gallery').click();
@@ -247,7 +230,7 @@ describe('account', () => {
     // Barrier tap: the area above the panel closes the sheet.
     await button(page, 'Change profile picture').click();
     await page.getByRole('heading', { name: 'Image Source' }).waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.mouse.click(195, 120);
     await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
     await screenshot(page, 'edit_profile_sheet_dismissed');
@@ -255,7 +238,7 @@ describe('account', () => {
     // A short slow drag springs back; past half its height, released slowly, it closes;
     // a quick flick closes it from anywhere.
     const panel = page.getByTestId('bottom-sheet-panel');
-    /** Drags the panel down by `dy`, moving `perFrame` pixels every 16 ms. */
+    /** Drags the panel down by `dy`, moving `perFrame` pixels every frame the page draws. */
     const drag = async (dy: number, perFrame: number) => {
       const box = (await panel.boundingBox())!;
       const x = box.x + box.width / 2;
@@ -264,15 +247,15 @@ describe('account', () => {
       await page.mouse.down();
       for (let moved = perFrame; moved <= dy; moved += perFrame) {
         await page.mouse.move(x, y + moved);
-        await page.waitForTimeout(16);
+        await nextFrame(page);
       }
       await page.mouse.up();
-      await page.waitForTimeout(450);
+      await settled(page);
       return box.height;
     };
     await button(page, 'Change profile picture').click();
     await page.getByRole('heading', { name: 'Image Source' }).waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     const height = await drag(30, 2);
     await expect(page.getByRole('heading', { name: 'Image Source' }).isVisible()).resolves.toBe(
       true,
@@ -281,7 +264,7 @@ describe('account', () => {
     await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
     await button(page, 'Change profile picture').click();
     await page.getByRole('heading', { name: 'Image Source' }).waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     // Under half its height, but fast: flung away.
     await drag(120, 40);
     await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
@@ -397,7 +380,6 @@ describe('account', () => {
     for (const i of [1, 2, 3]) await page.getByTestId(`business-picture-${i}`).waitFor();
     // Outside edit mode a cell is only a picture.
     expect(await button(page, 'Change business picture 2').count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'edit_profile_business_pictures');
 
     await button(page, 'Edit profile').click();
@@ -488,7 +470,7 @@ describe('account', () => {
     });
     await open(page, 'bottom');
     await page.getByRole('tab', { name: 'Selected', exact: true }).waitFor({ timeout: 15_000 });
-    await until(() => dashboards.length > 0);
+    await until(() => dashboards.length > 0, true);
     expect(await page.getByTestId('cart-badge').count()).toBe(0);
     await screenshot(page, 'shell_guest');
     answer();
@@ -507,7 +489,6 @@ describe('account', () => {
     await page.getByRole('heading', { name: 'Notification' }).waitFor();
     const rows = page.getByTestId('notification-list').getByRole('button');
     await expect(rows.first().waitFor()).resolves.toBeUndefined();
-    await page.waitForTimeout(350);
     await screenshot(page, 'notifications');
     expect(await rows.count()).toBeGreaterThan(0);
     expect(lists.map((r) => new URL(r.url()).searchParams.get('limit'))).toEqual(['0']);
@@ -516,9 +497,9 @@ describe('account', () => {
     await page.getByTestId('notification-list').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await until(() => lists.length === 2);
+    await until(() => lists.length, 2);
     expect(new URL(nth(lists, 1).url()).searchParams.get('limit')).toBe('20');
-    await until(async () => (await rows.count()) === 26);
+    await until(() => rows.count(), 26);
     await screenshot(page, 'notifications_second_page');
 
     // An unread order notification opens the order; its row keeps its look until next load.
@@ -527,19 +508,17 @@ describe('account', () => {
     await firstUnreadOrder.click();
     await page.waitForURL(/\/order/);
     expect(details).toHaveLength(1);
-    await page.waitForTimeout(400);
     await screenshot(page, 'notification_opened_order');
     await page.goBack();
     await page.waitForURL(/\/notifications$/);
     // The order page slides away over the list.
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.getByRole('button', { name: label!, exact: true }).count()).resolves.toBe(1);
 
     const product = page.getByRole('button', { name: /New arrivals in store/ }).first();
     await product.click();
     await page.waitForURL(/\/product/);
     expect(details).toHaveLength(2);
-    await page.waitForTimeout(400);
     await screenshot(page, 'notification_opened_product');
     problems.assertNone();
     await close();
@@ -581,7 +560,7 @@ describe('account', () => {
       const list = page.getByTestId('notification-list');
       const rows = list.getByRole('button');
       await rows.first().waitFor({ timeout: 15_000 });
-      await until(async () => (await rows.count()) === 20);
+      await until(() => rows.count(), 20);
       // To the end: the second page is held back until the list has come to rest there, as
       // it does when the shop answers a little later than a scroll settles.
       let answer!: () => void;
@@ -596,12 +575,12 @@ describe('account', () => {
         el.addEventListener('scroll', () => (w.lastScroll = performance.now()));
         el.scrollTop = el.scrollHeight;
       });
-      await until(() => lists.length === 2);
+      await until(() => lists.length, 2);
       await page.waitForFunction(
         () => performance.now() - (window as unknown as { lastScroll: number }).lastScroll > 250,
       );
       answer();
-      await until(async () => (await rows.count()) === 26);
+      await until(() => rows.count(), 26);
       const restingAt = await list.evaluate((el) => el.scrollTop);
       expect(
         await list.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1),
@@ -609,7 +588,7 @@ describe('account', () => {
       expect(lists).toHaveLength(2);
 
       await move(page);
-      await until(() => lists.length === 3);
+      await until(() => lists.length, 3);
       expect(lists.map((r) => new URL(r.url()).searchParams.get('limit'))).toEqual([
         '0',
         '20',

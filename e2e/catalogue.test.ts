@@ -18,7 +18,7 @@ import {
   type Problems,
   type WebApp,
 } from './harness';
-import { logInFromFirstStart, param, requestsTo } from './journey_steps';
+import { logInFromFirstStart, param, requestsTo, until } from './journey_steps';
 import { nth } from '../src/utils/testing/nth';
 
 jest.setTimeout(120_000);
@@ -75,7 +75,6 @@ it('home: placeholder, then banners that play by themselves and departments in f
   const placeholder = page.getByTestId('shimmer-list-loading');
   await placeholder.waitFor();
   await expect(page.getByText('VELM10', { exact: true }).isVisible()).resolves.toBe(true);
-  await page.waitForTimeout(400);
   await screenshot(page, 'home_loading');
   release();
 
@@ -117,7 +116,6 @@ it('home: placeholder, then banners that play by themselves and departments in f
   // The carousel: 844 / 2.3 high; a page every 3 s; a touch stops it.
   const carousel = page.getByTestId('banner-carousel');
   expect((await carousel.boundingBox())!.height).toBeCloseTo(844 / 2.3, 1);
-  await page.waitForTimeout(600);
   await screenshot(page, 'home');
   const first = await currentBanner(page);
   await page.waitForFunction(
@@ -130,6 +128,8 @@ it('home: placeholder, then banners that play by themselves and departments in f
   );
   await carousel.tap({ position: { x: 100, y: 100 } });
   const stopped = await currentBanner(page);
+  // Longer than the 3 s between pages: a window to see that nothing moves, not a wait for
+  // something to happen.
   await page.waitForTimeout(3_500);
   await expect(currentBanner(page)).resolves.toBe(stopped);
 
@@ -146,7 +146,6 @@ it('home: placeholder, then banners that play by themselves and departments in f
       return !!e && e.scrollTop > 0 && e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
     });
   }
-  await page.waitForTimeout(300);
   await screenshot(page, 'home_scrolled');
 
   problems.assertNone();
@@ -166,7 +165,6 @@ it('drill-down: department → category → sub-sub-category → product list, w
   await button(page, 'Shirts').waitFor();
   expect(param(nth(categoryLists, 0), 'cat_id')).toBe('10');
   await expect(page.getByRole('heading', { name: "Men's Wear" }).isVisible()).resolves.toBe(true);
-  await page.waitForTimeout(400);
   await screenshot(page, 'all_category');
 
   // A category with sub-sub-categories opens them, carrying the shop's numbers.
@@ -178,7 +176,6 @@ it('drill-down: department → category → sub-sub-category → product list, w
   expect(sub.get('whatsapp')).toMatch(/^\d+$/);
   await button(page, 'Formal Shirts').waitFor();
   expect(param(nth(subLists, 0), 'subcategory')).toBe(sub.get('id'));
-  await page.waitForTimeout(400);
   await screenshot(page, 'all_sub_category');
 
   // A reload shows the same screen from its address.
@@ -212,7 +209,6 @@ it('drill-down: department → category → sub-sub-category → product list, w
   await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
   expect(param(nth(products, 0), 'category')).toBe(sub.get('id'));
   expect(param(nth(products, 0), 'subsubcat')).toBe(list.get('subSubCatId'));
-  await page.waitForTimeout(400);
   await screenshot(page, 'product_list_from_sub_category');
 
   // Opened from its address, a category without sub-sub-categories opens its whole list.
@@ -301,14 +297,13 @@ it('Brands tab: "Shop By Brand", badges, a brand with sub-sub-categories', async
   await page.getByText('Shop By Brand', { exact: true }).waitFor();
   await button(page, 'Northloom').waitFor();
   // Two set-ups, each asking for the brands department.
-  await page.waitForTimeout(300);
+  await until(() => categoryLists.length, 2);
   expect(categoryLists.map((r) => param(r, 'cat_id'))).toEqual(['30', '30']);
   await button(page, /^Notifications/).waitFor();
   await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
   // The title sits in the middle of the bar.
   const title = await page.getByText('Shop By Brand', { exact: true }).boundingBox();
   expect(Math.abs(title!.x + title!.width / 2 - 195)).toBeLessThan(2);
-  await page.waitForTimeout(400);
   await screenshot(page, 'brands');
 
   await button(page, 'Northloom').click();
@@ -325,7 +320,6 @@ it('a list that fails shows the something-went-wrong view and its message', asyn
   await button(page, /^Women's Wear/).click();
   await page.getByText('Something went wrong!').waitFor();
   await page.getByRole('alert').first().waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'all_category_failed');
   problems.assertNone([/net::ERR_CONNECTION_REFUSED/]);
   await close();

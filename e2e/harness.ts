@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { get } from 'node:http';
 import { join } from 'node:path';
@@ -221,6 +221,32 @@ export async function newPhonePage(
 
 export const SCREENSHOTS = join(ROOT, 'e2e', 'artifacts');
 
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+/**
+ * Waits until what the page shows stops moving: two pictures of it in a row, a frame or more
+ * apart, are the same. Something that never stops (a placeholder's shimmer, a looping
+ * animation) ends the wait after `ms`. Answers the last picture.
+ */
+export async function settled(page: Page, ms = 3_000): Promise<Buffer> {
+  const deadline = Date.now() + ms;
+  let last = await page.screenshot();
+  for (;;) {
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    const next = await page.screenshot();
+    if (next.equals(last) || Date.now() > deadline) return next;
+    last = next;
+  }
+}
+
+/**
+ * Saves a picture of the page once it has stopped moving; `moving` takes it at once, for a
+ * moment that does not last (a loader during an answer that is on its way).
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  { moving = false }: { moving?: boolean } = {},
+): Promise<void> {
+  const picture = moving ? await page.screenshot() : await settled(page);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  writeFileSync(join(SCREENSHOTS, `${name}.png`), picture);
 }

@@ -3,6 +3,51 @@ import type { Page, Request } from 'playwright-core';
 
 import { latestSmsCode } from './harness';
 
+/**
+ * Waits until `read` gives `expected` (asked again every 100 ms), at most `ms`; then fails
+ * showing the last value.
+ */
+export async function until<T>(
+  read: () => T | Promise<T>,
+  expected: T,
+  ms = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  let last: T = await read();
+  while (last !== expected) {
+    if (Date.now() > deadline) expect(last).toBe(expected);
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+}
+
+/** Resolves once the page has drawn its next frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+}
+
+/** Resolves once the element found by `selector` has stopped scrolling: two frames in a row
+ * leave it at the same place. */
+export async function scrollRest(page: Page, selector: string): Promise<void> {
+  // A plain function: an async one would reach the page as compiled for jest, helpers missing.
+  await page.evaluate(
+    (sel) =>
+      new Promise<void>((resolve) => {
+        let last = Number.NaN;
+        const check = () => {
+          const top = document.querySelector(sel)?.scrollTop ?? 0;
+          if (top === last) resolve();
+          else {
+            last = top;
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      }),
+    selector,
+  );
+}
+
 /** Records the backend requests of one script, from now on. */
 export function requestsTo(page: Page, script: string): Request[] {
   const seen: Request[] = [];

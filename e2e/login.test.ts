@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   launchBrowser,
@@ -12,6 +12,7 @@ import {
   type WebApp,
 } from './harness';
 import { nth } from '../src/utils/testing/nth';
+import { requestsTo } from './journey_steps';
 
 jest.setTimeout(120_000);
 
@@ -31,15 +32,6 @@ afterAll(async () => {
   await browser?.close();
   await Promise.all([web?.stop(), backend?.stop()]);
 });
-
-/** Every request the page makes to one backend script. */
-function requestsTo(page: Page, script: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(`/${script}`)) seen.push(r);
-  });
-  return seen;
-}
 
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -13,8 +13,10 @@ import {
   type Backend,
   type Problems,
   type WebApp,
+  settled,
 } from './harness';
 import { nth } from '../src/utils/testing/nth';
+import { requestsTo, scrollRest } from './journey_steps';
 
 jest.setTimeout(180_000);
 
@@ -33,15 +35,6 @@ afterAll(async () => {
   await browser?.close();
   await Promise.all([web?.stop(), backend?.stop()]);
 });
-
-/** Every request the page makes to one backend script. */
-function requestsTo(page: Page, script: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(`/${script}`)) seen.push(r);
-  });
-  return seen;
-}
 
 /** Every request the page makes to the backend. */
 function backendRequests(page: Page): Request[] {
@@ -175,7 +168,6 @@ describe('favourites, cart and orders', () => {
     // The badge shows the cart's count once the dashboard has answered, without a tab switch.
     await page.getByRole('tab', { name: 'Selected, 2 in cart' }).waitFor();
     await expect(page.getByTestId('cart-badge').textContent()).resolves.toBe('2');
-    await page.waitForTimeout(600);
     await screenshot(page, 'shell_badge_after_login');
 
     // "Repeated" asks 20 further on at the end of its grid, and draws only the tiles near the
@@ -185,13 +177,13 @@ describe('favourites, cart and orders', () => {
     await page.getByTestId('favourite-tile').first().hover();
     for (let i = 0; i < 12 && favLists.length < 2; i++) {
       await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(150);
+      await scrollRest(page, '[data-testid="favourite-grid"]');
     }
     const imit = (r: Request) =>
       /name="imit"\r\n\r\n(\d+)/.exec(r.postDataBuffer()?.toString() ?? '')?.[1];
     expect(favLists.map(imit)).toEqual(['0', '20']);
     await nth(favLists, 1).response();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByTestId('favourite-tile').count()).toBeLessThan(25);
     await screenshot(page, 'repeated_scrolled');
 
@@ -221,7 +213,6 @@ describe('favourites, cart and orders', () => {
     expect(page.url()).toContain('/confirmation?oid=');
     // The double click's text selection is the browser's, not the page's.
     await page.evaluate(() => window.getSelection()?.removeAllRanges());
-    await page.waitForTimeout(300);
     await screenshot(page, 'confirmation');
 
     // A reload shows the same reference and sends nothing.
@@ -283,7 +274,7 @@ describe('favourites, cart and orders', () => {
     const placeOrder = page.getByTestId('place-order');
     await placeOrder.click();
     await page.getByLabel('Loading').first().waitFor();
-    await screenshot(page, 'cart_order_in_flight');
+    await screenshot(page, 'cart_order_in_flight', { moving: true });
     const box = await placeOrder.boundingBox();
     for (let i = 0; i < 3; i++) {
       await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
@@ -332,7 +323,6 @@ describe('favourites, cart and orders', () => {
         (i) => (i as HTMLImageElement).complete,
       ),
     );
-    await page.waitForTimeout(300);
     await screenshot(page, 'order_details');
 
     // The details page has its own address: a reload shows the same order.
@@ -413,14 +403,12 @@ describe('favourites, cart and orders', () => {
     await heart.waitFor({ timeout: 15_000 });
     await expect(heart.getAttribute('aria-checked')).resolves.toBe('true');
     expect(new URL(nth(favLists, 0).url()).pathname).toMatch(/FavProductList\.php$/);
-    await page.waitForTimeout(500);
     await screenshot(page, 'repeated');
 
     // The favourites pager opens on the tapped product, and its "Repeat" works there too.
     await page.getByTestId('favourite-tile').first().click();
     await page.waitForURL(/\/repeated-product\?/);
     await button(page, 'Repeat').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'favourite_pager');
     await page.goBack();
 
@@ -466,7 +454,6 @@ describe('favourites, cart and orders', () => {
       .click();
     await button(page, 'Yes').click();
     await page.getByText(`Total ${held + 1}`).waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'cart_pushed');
     await toastsGone(page);
 

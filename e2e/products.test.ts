@@ -17,8 +17,16 @@ import {
   startWeb,
   type Backend,
   type WebApp,
+  settled,
 } from './harness';
-import { logInFromFirstStart, param, requestsTo } from './journey_steps';
+import {
+  logInFromFirstStart,
+  param,
+  requestsTo,
+  until,
+  nextFrame,
+  scrollRest,
+} from './journey_steps';
 import { nth } from '../src/utils/testing/nth';
 
 jest.setTimeout(150_000);
@@ -71,16 +79,6 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 /** Waits until the value read is the one expected; fails with the last value read. */
-async function until<T>(read: () => T | Promise<T>, expected: T, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  let last: T = await read();
-  while (last !== expected) {
-    if (Date.now() > deadline) expect(last).toBe(expected);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
-}
-
 async function loaderGone(page: Page): Promise<void> {
   await page.waitForFunction(
     () => document.querySelectorAll('[aria-label="Loading"]').length === 0,
@@ -96,7 +94,6 @@ it('scrolling to the end asks for the next 10 each time; a reload shows the same
   // Tiles are named by their products.
   const first = page.getByTestId('product-tile').first();
   await expect(first.getAttribute('aria-label')).resolves.toMatch(/T-Shirt/);
-  await page.waitForTimeout(500);
   await screenshot(page, 'product_list');
   await expect(violations(page)).resolves.toEqual([]);
 
@@ -104,7 +101,7 @@ it('scrolling to the end asks for the next 10 each time; a reload shows the same
   await page.mouse.move(195, 500);
   for (let i = 0; i < 12 && pages.length < 2; i++) {
     await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(150);
+    await scrollRest(page, grid);
   }
   await until(() => pages.length, 2);
   await loaderGone(page);
@@ -116,14 +113,14 @@ it('scrolling to the end asks for the next 10 each time; a reload shows the same
       const g = document.querySelector(sel)!;
       g.scrollTop = g.scrollHeight - g.clientHeight - 100;
     }, grid);
-    await page.waitForTimeout(200);
+    await nextFrame(page);
     await page.evaluate((sel) => {
       const g = document.querySelector(sel)!;
       g.scrollTop = g.scrollHeight;
     }, grid);
     await until(() => pages.length, expected);
     await loaderGone(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(pages.length).toBe(expected);
   }
   expect(pages.map((r) => param(r, 'limit'))).toEqual(['0', '10', '20', '30']);
@@ -162,7 +159,6 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
   const badge = page.getByTestId('cart-action').getByTestId('cart-badge');
   await badge.waitFor();
   const before = Number(await badge.textContent());
-  await page.waitForTimeout(500);
   await screenshot(page, 'product_pager');
   await expect(violations(page)).resolves.toEqual([]);
 
@@ -204,16 +200,20 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
   await until(async () => Number(await badge.textContent()), before + 1);
   await screenshot(page, 'product_pager_selected');
 
-  await page.waitForTimeout(2100); // the snack bar and toasts go
+  // The snack bar and the toasts go by themselves.
+  await page.getByRole('alert').first().waitFor({ state: 'detached', timeout: 5_000 });
+  await button(page, 'Go to Selected').waitFor({ state: 'detached', timeout: 5_000 });
   await button(page, 'Repeat').click();
   await until(() => favs.length, 1);
   expect(param(nth(favs, 0), 'pid')).toBe(shown);
 
   // 11 T-Shirts, so 9 or more: the last page of the pager asks for the next products.
   const asked = pages.length;
+  const index = () => Number(new URL(page.url()).searchParams.get('index'));
   for (let i = 0; i < names.length && pages.length === asked; i++) {
+    const was = index();
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(150);
+    if (was < names.length - 1) await until(index, was + 1);
   }
   await until(() => pages.length, asked + 1);
   expect(param(nth(pages, asked), 'limit')).toBe('10');
@@ -221,7 +221,7 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
 
   // A reload shows the product on show alone.
   await page.keyboard.press('ArrowLeft');
-  await page.waitForTimeout(300);
+  await until(index, names.length - 2);
   const current = new URL(page.url()).searchParams.get('productGetId');
   await page.reload();
   await button(page, 'Select').waitFor({ timeout: 15_000 });
@@ -229,7 +229,6 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
   await expect(page.getByTestId('gallery-page').count()).resolves.toBe(1);
   await expect(button(page, 'Next product').count()).resolves.toBe(0);
   await button(page, 'Select').click();
-  await page.waitForTimeout(600);
   await screenshot(page, 'product_pager_reloaded');
   await until(() => carts.length, 2);
   expect(param(nth(carts, 1), 'pid')).toBe(current);
@@ -275,7 +274,6 @@ it('the product page of a pushed message: its title, the cart and the loader', a
   await page.goto(`${web.url}/product-details?productId=1`);
   await page.getByText('Product Details', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByTestId('cart-action').waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'product_details_app');
   problems.assertNone([/ net::ERR_ABORTED$/]);
   await context.close();

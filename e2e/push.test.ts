@@ -87,20 +87,16 @@ describe('push notifications in the browser', () => {
     await page.keyboard.type(DEMO_MOBILE);
     await page.getByRole('button', { name: 'Get OTP', exact: true }).click();
     await page.getByRole('textbox', { name: 'One-time code' }).click();
-    const listening = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/dev/push'), {
-      timeout: 20_000,
-    });
+    // The channel's answer: its headers come back once the backend holds the stream open.
+    const listening = page.waitForResponse(
+      (r) => new URL(r.url()).pathname.endsWith('/dev/push') && r.status() === 200,
+      { timeout: 20_000 },
+    );
     await page.keyboard.type(await latestSmsCode(DEMO_MOBILE));
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
     await listening;
 
-    // The channel is open once the trigger reports an app that got it; the first tries may
-    // come before the stream's headers are back.
-    let out = '';
-    for (let i = 0; i < 20 && !/Pushed to 1 open app/.test(out); i++) {
-      out = await notify(DEMO_MOBILE, 'Order update', 'Your order has shipped.');
-      if (!/Pushed/.test(out)) await page.waitForTimeout(250);
-    }
+    const out = await notify(DEMO_MOBILE, 'Order update', 'Your order has shipped.');
     expect(out).toMatch(/Pushed to 1 open app\./);
 
     await page.waitForFunction(() => window.__notifications.length > 0, undefined, {
@@ -115,8 +111,6 @@ describe('push notifications in the browser', () => {
     await page.evaluate(() => window.__notifications.at(-1)!.n.dispatchEvent(new Event('click')));
     // The order list, pushed on top of the shell.
     await page.waitForURL(/\/my-orders$/, { timeout: 10_000 });
-    // Past the 300 ms slide, for the picture.
-    await page.waitForTimeout(400);
     await screenshot(page, 'push_tap_opened_orders');
     problems.assertNone();
     await context.close();

@@ -16,6 +16,7 @@ import {
   startWeb,
   type Backend,
   type WebApp,
+  settled,
 } from './harness';
 
 jest.setTimeout(120_000);
@@ -77,7 +78,6 @@ it('first start: splash for two seconds, three slides, "Start" on the last only,
   await page.getByRole('img', { name: 'A rail of garments' }).first().waitFor();
   await expect(dot(1).getAttribute('aria-selected')).resolves.toBe('true');
   await expect(start.count()).resolves.toBe(0);
-  await page.waitForTimeout(400); // the page's slide-in
   await screenshot(page, 'walkthrough-1');
 
   // A swipe (a horizontal scroll of one page) moves to the second slide.
@@ -88,14 +88,13 @@ it('first start: splash for two seconds, three slides, "Start" on the last only,
       document.querySelector('[aria-label="Page 2 of 3"]')?.getAttribute('aria-selected') ===
       'true',
   );
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(start.count()).resolves.toBe(0);
   await screenshot(page, 'walkthrough-2');
 
   // The indicator moves to the last one.
   await dot(3).click();
   await start.waitFor();
-  await page.waitForTimeout(300);
   await screenshot(page, 'walkthrough-3');
 
   // Going back a page hides "Start" again.
@@ -133,7 +132,6 @@ it('logged-in start opens the shell on "Home" with the badge; browser back asks,
   for (const label of ['Brands', 'Repeated', 'My Order'])
     await expect(tab(page, label).isVisible()).resolves.toBe(true);
   await expect(page.getByTestId('cart-badge').innerText()).resolves.toBe('12');
-  await page.waitForTimeout(400);
   await screenshot(page, 'shell-home');
 
   // The browser's back button on the shell asks first; "NO" keeps the shell and its tab.
