@@ -21,7 +21,14 @@ const LAYERS = {
   res: [],
   model: [],
 };
-const ROOT_MODULES = ['./src/main.tsx', './src/boot.tsx', './src/velmora.tsx', './src/routes.ts'];
+const ROOT_MODULES = [
+  './src/main.tsx',
+  './src/boot.tsx',
+  './src/startup_views.ts',
+  './src/navigation_library.ts',
+  './src/velmora.tsx',
+  './src/routes.ts',
+];
 
 /**
  * Refuses a table in which some folder reaches itself through others (a cycle), names a

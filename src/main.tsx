@@ -8,7 +8,17 @@ import { installSharedChunkLoading } from './utils/shared_chunk';
 
 // The root view, its navigator and the route table: on the web a chunk of their own, fetched
 // while the boot splash shows; phones keep them in their one bundle.
-const loadVelmora = () => import('./velmora').then((m) => m.Velmora);
+// Running all their modules at once would hold the page for one long task: the view modules
+// go first, then the navigation library, then the rest, each after a turn of the event loop.
+const STEPS = [() => import('./startup_views'), () => import('./navigation_library')];
+
+async function loadVelmora(): Promise<React.ComponentType> {
+  for (const step of STEPS) {
+    await step();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return (await import('./velmora')).Velmora;
+}
 
 function App(): React.ReactElement {
   return <Boot load={loadVelmora} />;
