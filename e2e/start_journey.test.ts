@@ -60,7 +60,14 @@ it('loads at "/" and shows the splash picture with no console errors', async () 
   await page.goto(`${web.url}/`);
   const picture = page.getByRole('img', { name: 'Kanvira Store' }).first();
   await picture.waitFor();
-  await expect(picture.boundingBox()).resolves.toMatchObject({ width: 390, height: 844 });
+  // The start-up root's splash hands over to the splash route's own, the same picture in the
+  // same place: whichever is on the page fills it.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="img"][aria-label="Kanvira Store"]')].some((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width === 390 && box.height === 844;
+    }),
+  );
   await screenshot(page, 'splash');
   problems.assertNone();
   await context.close();

@@ -63,8 +63,10 @@ export function startWebServer({
   });
 }
 
+// node scripts/serve_web.mjs [folder, default dist]
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 8081);
-  const { url } = await startWebServer({ port });
-  console.log(`Serving dist/ at ${url}`);
+  const folder = process.argv[2] ?? 'dist';
+  const { url } = await startWebServer({ port, dir: join(process.cwd(), folder) });
+  console.log(`Serving ${folder}/ at ${url}`);
 }

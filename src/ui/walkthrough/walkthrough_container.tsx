@@ -57,8 +57,11 @@ export function WalkThroughContainer({
     [],
   );
   const movedOn = currentPage > 0;
+  const warmed = useRef(false);
   useEffect(() => {
-    if (movedOn) preloadNext?.();
+    if (!movedOn || warmed.current) return;
+    warmed.current = true;
+    preloadNext?.();
   }, [movedOn, preloadNext]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { OverlayHost } from '../../custom_views/custom_overlays';
+import { ViewContextContext } from '../../utils/use_view_context';
+import type { Navigator, ViewContext } from '../../utils/view_context';
+import { WalkThroughContainer } from './walkthrough_container';
+
+const WIDTH = 390;
+
+function renderWalkthrough(preloadNext: () => void) {
+  const ctx: ViewContext = {
+    navigator: { replaceAll: jest.fn() } as unknown as Navigator,
+    overlay: new OverlayHost(),
+  };
+  render(
+    <ViewContextContext.Provider value={ctx}>
+      <WalkThroughContainer preloadNext={preloadNext} />
+    </ViewContextContext.Provider>,
+  );
+  const pager = screen.getByTestId('walkthrough-pager');
+  // The page's size arrives with its first layout.
+  fireEvent(pager.parent!, 'layout', {
+    nativeEvent: { layout: { width: WIDTH, height: 844, x: 0, y: 0 } },
+  });
+  return pager;
+}
+
+const scrollTo = (pager: ReturnType<typeof renderWalkthrough>, page: number) =>
+  act(() => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } } }));
+
+describe('the walkthrough warms up the login screen', () => {
+  it('not while the first slide shows: once the customer moves on, and only once', () => {
+    const preloadNext = jest.fn();
+    const pager = renderWalkthrough(preloadNext);
+    expect(preloadNext).not.toHaveBeenCalled();
+    scrollTo(pager, 1);
+    expect(preloadNext).toHaveBeenCalledTimes(1);
+    scrollTo(pager, 2);
+    scrollTo(pager, 0);
+    scrollTo(pager, 1);
+    expect(preloadNext).toHaveBeenCalledTimes(1);
+  });
+});
