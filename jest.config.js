@@ -72,6 +72,15 @@ module.exports = {
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
     },
     {
+      // The native projects `expo prebuild` generates, read as a store build would ship them.
+      ...shared,
+      displayName: 'native',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      setupFiles: [],
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
+    },
+    {
       // Whole journeys in headless Chromium against the web build and the reference backend.
       ...shared,
       displayName: 'e2e',

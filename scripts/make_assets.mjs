@@ -403,6 +403,26 @@ function mark(c, cx, cy, r) {
   hanger(c, cx, cy - r * 0.78, r * 0.5, DARK, r * 0.07);
 }
 
+/** The splash's centre: a white disc (radius 130·k) with the tee and the hanger. */
+function splashMedallion(c, cx, cy, k) {
+  c.circle(cx, cy, 130 * k, WHITE);
+  tshirt(c, cx, cy - 45 * k, 58 * k, ORANGE);
+  hanger(c, cx, cy - 115 * k, 64 * k, DARK, 9 * k);
+}
+
+/** The splash's gradient, top to bottom. */
+const SPLASH_TOP = [0xf2, 0x92, 0x45];
+const SPLASH_BOTTOM = [0xc9, 0x5a, 0x10];
+
+/** The logo's tee and hanger, scaled by k about (cx, cy), in one colour. */
+function markSilhouette(c, cx, cy, k, color) {
+  const at = (x, y) => [cx + (x - 256) * k, cy + (y - 256) * k];
+  const [tx, ty] = at(256, 200);
+  c.poly(tshirtPoints(tx, ty, 105 * k), color);
+  const [hx, hy] = at(256, 70);
+  hanger(c, hx, hy, 120 * k, color, 16 * k);
+}
+
 // ---------- pictures ----------
 const files = {};
 
@@ -440,7 +460,7 @@ const files = {};
   const W = 540;
   const H = 960;
   const c = new Canvas(W, H);
-  c.fill(() => true, vertical([0xf2, 0x92, 0x45], [0xc9, 0x5a, 0x10], H), 0, 0, W, H);
+  c.fill(() => true, vertical(SPLASH_TOP, SPLASH_BOTTOM, H), 0, 0, W, H);
   c.line(
     [
       [0, 140],
@@ -452,11 +472,54 @@ const files = {};
   );
   for (let i = 0; i < 6; i++) hanger(c, 45 + i * 90, 100, 36, WHITE, 5);
   c.circle(W / 2, H / 2, 170, WHITE, 0.15);
-  c.circle(W / 2, H / 2, 130, WHITE);
-  tshirt(c, W / 2, H / 2 - 45, 58, ORANGE);
-  hanger(c, W / 2, H / 2 - 115, 64, DARK, 9);
+  splashMedallion(c, W / 2, H / 2, 1);
   word(c, 'KANVIRA', W / 2 - wordWidth('KANVIRA', 44) / 2, H / 2 + 200, 44, 8, WHITE);
   files['splash.jpg'] = jpg(c, 80);
+}
+
+// ---------- phone builds: app icons, notification icon, native splash ----------
+{
+  // App icon (1024, opaque: the stores round the corners themselves). The logo's drawing,
+  // full bleed.
+  const c = new Canvas(1024, 1024, ORANGE);
+  c.circle(512, 512, 400, WHITE, 0.12);
+  tshirt(c, 512, 400, 210, WHITE);
+  c.ellipse(512, 400, 72, 46, ORANGE);
+  hanger(c, 512, 140, 240, DARK, 32);
+  files['app_icon.png'] = png(c);
+}
+{
+  // Android adaptive icon: 108 dp layers, the launcher shows the inner 72 dp and masks it
+  // to its own shape, so the mark stays inside the central circle of 66 dp (radius 313 px).
+  const k = 1.35;
+  const fg = new Canvas(1024, 1024);
+  fg.circle(512, 512, 200 * k, WHITE, 0.12);
+  tshirt(fg, 512, 512 + (200 - 256) * k, 105 * k, WHITE);
+  fg.ellipse(512, 512 + (200 - 256) * k, 36 * k, 23 * k, ORANGE);
+  hanger(fg, 512, 512 + (70 - 256) * k, 120 * k, DARK, 16 * k);
+  files['adaptive_foreground.png'] = png(fg);
+  const bg = new Canvas(1024, 1024);
+  bg.fill(() => true, vertical(SPLASH_TOP, SPLASH_BOTTOM, 1024), 0, 0, 1024, 1024);
+  files['adaptive_background.png'] = png(bg);
+  // Themed icons: one colour, the launcher tints it.
+  const mono = new Canvas(1024, 1024);
+  markSilhouette(mono, 512, 512, k, WHITE);
+  files['adaptive_monochrome.png'] = png(mono);
+}
+{
+  // Notification small icon: white on transparent (Android draws only its alpha), 96 px is
+  // 24 dp at the highest density.
+  const c = new Canvas(96, 96);
+  markSilhouette(c, 48, 50, 0.22, WHITE);
+  files['notification_icon.png'] = png(c);
+}
+{
+  // Native splash on Android: the splash's centre on the splash's colour. The system draws
+  // it in a 288 dp square and shows the central circle of 192 dp, so the disc fills the
+  // picture's width.
+  const c = new Canvas(780, 780);
+  splashMedallion(c, 390, 390, 3);
+  files['splash_mark.png'] = png(c);
 }
 
 function walkBackground(c, tint) {

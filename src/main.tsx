@@ -3,6 +3,7 @@ import React from 'react';
 
 import { Boot } from './boot';
 import { getBaseUrl } from './network/base_url';
+import { holdBootSplash } from './platform/boot_splash';
 import './notifications/background_task';
 import { installSharedChunkLoading } from './utils/shared_chunk';
 
@@ -31,5 +32,7 @@ export function main(): void {
   getBaseUrl();
   // The web build's chunks fetch the code they share with others (before any import).
   installSharedChunkLoading();
+  // The phone's own splash stays until the app has drawn the same picture.
+  holdBootSplash();
   registerRootComponent(App);
 }

@@ -3,6 +3,9 @@
 const BOOT_SPLASH_ID = 'boot-splash';
 export const SHOWN_AT_KEY = 'bootSplashShownAt';
 
+/** The page's splash stays until it is taken down: nothing to hold. */
+export function holdBootSplash(): void {}
+
 /**
  * Takes down the page-drawn splash. Called once the app's own splash has painted the same
  * picture, two frames after its commit, so no blank frame shows in between.

@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OverlayHost } from '../custom_views/custom_overlays';
+import { hideBootSplash } from '../platform/boot_splash';
 import { Prefs, PrefsHandle } from '../utils/prefs';
 import { ViewContextContext } from '../utils/use_view_context';
 import type { Navigator, ViewContext } from '../utils/view_context';
@@ -17,6 +18,11 @@ describe('splashTimeLeft', () => {
     expect(splashTimeLeft(shownAt, now)).toBe(left);
   });
 });
+
+jest.mock('../platform/boot_splash', () => ({
+  hideBootSplash: jest.fn(),
+  bootSplashShownAt: () => undefined,
+}));
 
 describe('startRouteFor', () => {
   it.each([
@@ -69,4 +75,16 @@ describe('SplashPage', () => {
     act(() => jest.advanceTimersByTime(SPLASH_MS));
     expect(replaceAll.mock.calls[0][0]).toMatchObject({ routeName: '/welcome' });
   });
+
+  it.each(['load', 'error'])(
+    'takes the boot splash down only once its own picture reports %s',
+    (event) => {
+      const hide = jest.mocked(hideBootSplash);
+      hide.mockClear();
+      renderSplash();
+      expect(hide).not.toHaveBeenCalled();
+      fireEvent(screen.getByLabelText('Kanvira Store'), event);
+      expect(hide).toHaveBeenCalledTimes(1);
+    },
+  );
 });
