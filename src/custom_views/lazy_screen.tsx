@@ -1,22 +1,11 @@
 import React, { Suspense, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../res/app_colors';
-import { HalfLoader } from './half_loader';
+import { ScreenLoading } from './screen_loading';
 
 export interface LazyScreen<P extends object> {
   Screen: React.ComponentType<P>;
   /** Starts fetching the screen's code so the push that shows it does not wait. */
   preload(): Promise<unknown>;
-}
-
-/** What a screen shows while its code loads, unless it names its own placeholder. */
-export function ScreenLoading(): React.ReactElement {
-  return (
-    <View style={styles.page} testID="screen-loading">
-      <HalfLoader color={AppColors.primary} size={50} />
-    </View>
-  );
 }
 
 /**
@@ -53,7 +42,3 @@ export function lazyScreen<P extends object>(
   }
   return { Screen, preload: fetch };
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-});
