@@ -434,6 +434,8 @@ describe('account', () => {
 
     await open(page, 'profile/page?title=Shipping');
     await expect(page.locator('iframe').getAttribute('src')).resolves.toMatch(/privacy\.html$/);
+    // Shown before the next address replaces it, so its load is not cut short.
+    await page.frameLocator('iframe').locator('body').waitFor();
 
     await writePrefs(page, { privacy_policy: 'javascript:alert(document.cookie)' });
     await open(page, 'profile/page?title=Privacy%20Policy');
