@@ -51,6 +51,15 @@ async function seedPrefs(page: Page, prefs: Record<string, string | boolean>): P
   await page.evaluate(`localStorage.clear();\n${writes}`);
 }
 
+/** How long the splash has been on screen: from the page's first paint of its splash picture. */
+async function splashShownFor(page: Page): Promise<number> {
+  const ms = await page.evaluate(
+    'typeof bootSplashShownAt === "number" ? performance.now() - bootSplashShownAt : -1',
+  );
+  expect(ms).toBeGreaterThanOrEqual(0);
+  return ms as number;
+}
+
 function tab(page: Page, name: string) {
   return page.getByRole('tab', { name, exact: true });
 }
@@ -79,6 +88,8 @@ it('first start: splash for two seconds, three slides, "Start" on the last only,
   const started = Date.now();
   await page.waitForURL(/\/welcome$/, { timeout: 10_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(1_800);
+  // Two seconds as the customer sees them, never fewer.
+  expect(await splashShownFor(page)).toBeGreaterThanOrEqual(1_990);
 
   const start = page.getByRole('button', { name: 'Start' });
   const dot = (n: number) => page.getByRole('tab', { name: `Page ${n} of 3` });
@@ -134,6 +145,7 @@ it('logged-in start opens the shell on "Home" with the badge; browser back asks,
   });
   await page.goto(`${web.url}/`);
   await page.waitForURL(/\/bottom$/, { timeout: 10_000 });
+  expect(await splashShownFor(page)).toBeGreaterThanOrEqual(1_990);
   await tab(page, 'Home').waitFor();
   await expect(tab(page, 'Home').getAttribute('aria-selected')).resolves.toBe('true');
   for (const label of ['Brands', 'Repeated', 'My Order'])
