@@ -9,6 +9,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import compress from '@fastify/compress';
 import fs from 'node:fs';
+import pino from 'pino';
 import path from 'node:path';
 import { isSeeded, openDb } from './db.ts';
 import { latestSms, loadSecret } from './otp.ts';
@@ -40,13 +41,28 @@ function errorBody(statusCode: number, message: string, customCode: string) {
   };
 }
 
+/**
+ * Standard output written in the background: with a log line per request, a blocking write for
+ * each would cost the server a good part of its throughput. Lines still pending are written
+ * out when the process exits.
+ */
+let backgroundStdout: ReturnType<typeof pino.destination> | null = null;
+function stdoutInBackground() {
+  if (!backgroundStdout) {
+    const out = pino.destination({ dest: 1, sync: false });
+    process.on('exit', () => out.flushSync());
+    backgroundStdout = out;
+  }
+  return backgroundStdout;
+}
+
 export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyInstance {
   const { settings } = ctx;
   const app = Fastify({
     logger: settings.log
       ? {
           level: 'info',
-          ...(logStream ? { stream: logStream } : {}),
+          stream: logStream ?? stdoutInBackground(),
           // the path only: query strings carry one-time codes and push tokens
           serializers: {
             req: (req: { method: string; url: string }) => ({
