@@ -6,22 +6,12 @@ import type { ServerResponse } from 'node:http';
 import type { DB } from './db.ts';
 import { isLocalCaller as isLocal } from './loopback.ts';
 import { idOf, str } from './util.ts';
+import type { NotificationRow } from './scripts/types.ts';
 
 /** A pushed message in the form the push service hands it to an Android phone. */
 export interface PushMessage {
   notification: { title: string; body: string };
   data: { mediaUrl: string; body: string; purpose: string; uid: string; title: string };
-}
-
-interface NotificationRow {
-  id: number;
-  customer_id: number;
-  subject: string;
-  message: string;
-  purpose: string;
-  bid: string;
-  oid: string;
-  images: string;
 }
 
 /**

@@ -5,7 +5,14 @@ import { reencodeImage, removeStored, sniffImage, storeImage } from '../uploads.
 import { checkProfile } from './customer_fields.ts';
 import { deviceOf, refusal, type Routes } from './routing.ts';
 import type { Shop } from './shop.ts';
-import { NOTIFICATION_PAGE, type Count, type Customer, type Doc } from './types.ts';
+import { PROFILE_TEXTS } from './parameters.ts';
+import {
+  NOTIFICATION_PAGE,
+  type Count,
+  type Customer,
+  type Doc,
+  type NotificationRow,
+} from './types.ts';
 
 const PHOTO_COLUMNS = {
   photo: 'photo',
@@ -16,31 +23,9 @@ const PHOTO_COLUMNS = {
 type PhotoField = keyof typeof PHOTO_COLUMNS;
 const isPhotoField = (f: string): f is PhotoField => Object.hasOwn(PHOTO_COLUMNS, f);
 
-const PROFILE_FIELDS = [
-  'name',
-  'email',
-  'org_name',
-  'address',
-  'city',
-  'pincode',
-  'gst_no',
-  'transport_name',
-] as const;
+const PROFILE_FIELDS = PROFILE_TEXTS;
 /** Left empty on edit, these keep what the customer had. */
 const KEPT_WHEN_EMPTY = new Set<string>(['name', 'org_name', 'address', 'city', 'pincode']);
-
-interface NotificationRow {
-  id: number;
-  customer_id: number;
-  subject: string;
-  message: string;
-  purpose: string;
-  bid: string;
-  oid: string;
-  images: string;
-  send_time: string;
-  status: string;
-}
 
 /** What a notification says, as both the list and the details show it. */
 const notice = (n: NotificationRow) => ({

@@ -4,23 +4,14 @@ import crypto from 'node:crypto';
 import { idOf } from '../util.ts';
 import { MOBILE, checkProfile } from './customer_fields.ts';
 import { form, params, refusal, type Routes } from './routing.ts';
+import { SCRIPT_PARAMETERS } from './parameters.ts';
 import type { Shop } from './shop.ts';
 import type { Customer, Doc } from './types.ts';
 
 const BEING_VERIFIED =
   'Your account is being verified by our team. It is activated within 24 hours of registration.';
 
-const REGISTRATION_FIELDS = [
-  'name',
-  'mobile',
-  'email',
-  'org_name',
-  'gst_no',
-  'address',
-  'city',
-  'pincode',
-  'transport_name',
-] as const;
+const REGISTRATION_FIELDS = SCRIPT_PARAMETERS['CreateUser.php'];
 
 export function registerLogin(routes: Routes, shop: Shop) {
   const { ctx, db } = shop;

@@ -2,6 +2,18 @@
 // script is mounted with a schema made from this table, so a value of the wrong kind or size
 // is turned away before a handler sees it.
 
+/** The business profile's texts, as registration and the profile edit send them. */
+export const PROFILE_TEXTS = [
+  'name',
+  'email',
+  'org_name',
+  'address',
+  'city',
+  'pincode',
+  'gst_no',
+  'transport_name',
+] as const;
+
 export const SCRIPT_PARAMETERS = {
   'Ulogin.php': ['mobile', 'dtype'],
   'UResendOtp.php': ['id', 'token'],
@@ -39,19 +51,7 @@ export const SCRIPT_PARAMETERS = {
   'UOrderList.php': ['uid'],
   'UOrderDetails.php': ['oid', 'uid', 'status'],
   'UserProfile.php': ['id'],
-  'UpdateUsers.php': [
-    'id',
-    'name',
-    'email',
-    'org_name',
-    'address',
-    'city',
-    'pincode',
-    'gst_no',
-    'transport_name',
-    'mobile',
-    'status',
-  ],
+  'UpdateUsers.php': ['id', ...PROFILE_TEXTS, 'mobile', 'status'],
   'Logout.php': ['usertype', 'uid'],
   'BookAppointment.php': ['uid', 'schedule_date', 'time_slot'],
   'UserNotification.php': ['usertype', 'uid', 'limit'],

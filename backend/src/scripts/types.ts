@@ -49,6 +49,19 @@ export interface ProductRow {
   prd_type: string;
 }
 
+export interface NotificationRow {
+  id: number;
+  customer_id: number;
+  subject: string;
+  message: string;
+  purpose: string; // NewProduct | Order
+  bid: string;
+  oid: string;
+  images: string;
+  send_time: string;
+  status: string;
+}
+
 export interface CartMark {
   id: number;
   remarks: string;
