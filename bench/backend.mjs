@@ -267,6 +267,10 @@ for (const n of clientCounts) {
     }
     for (const s of Object.values(scripts))
       for (const sample of s.samples.slice(0, 2)) console.log(`  unexpected answer: ${sample}`);
+    const errors = parts.reduce((a, p) => a + p.errors, 0);
+    const timeouts = parts.reduce((a, p) => a + p.timeouts, 0);
+    if (errors || timeouts)
+      console.log(`  ${run.title}, ${n} clients: ${errors} socket errors, ${timeouts} timeouts`);
   }
 }
 
