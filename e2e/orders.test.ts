@@ -485,7 +485,8 @@ describe('favourites, cart and orders', () => {
     await logIn(page, DEMO_MOBILE);
     // The shell's own address (Home, the first route).
     expect(new URL(page.url()).pathname).toBe('/bottom');
-    const shell = /\/bottom(\?index=0)?$/;
+    // The tab on show is part of the address.
+    const shell = /\/bottom(\?(index=0|tab=\d))?$/;
     const atShell = async () => {
       await settledOn(page, shell);
       await tab(page, 'Home').waitFor();

@@ -162,7 +162,7 @@ it('logged-in start opens the shell on "Home" with the badge; browser back asks,
   await screenshot(page, 'shell-confirm-exit');
   await page.getByRole('button', { name: 'NO', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
-  expect(page.url()).toMatch(/\/bottom$/);
+  expect(page.url()).toMatch(/\/bottom\?tab=2$/);
   await expect(tab(page, 'Repeated').getAttribute('aria-selected')).resolves.toBe('true');
 
   // And it asks again on the next press.

@@ -5,6 +5,7 @@ import { Boot } from './boot';
 import { getBaseUrl } from './network/base_url';
 import { holdBootSplash } from './platform/boot_splash';
 import './notifications/background_task';
+import { installLeaveSentinel } from './platform/back_action';
 import { installSharedChunkLoading } from './utils/shared_chunk';
 
 // The root view, its navigator and the route table: on the web a chunk of their own, fetched
@@ -34,5 +35,8 @@ export function main(): void {
   installSharedChunkLoading();
   // The phone's own splash stays until the app has drawn the same picture.
   holdBootSplash();
+  // The web's back button on the app's first page asks the screens before it leaves: the
+  // sentinel goes under that page before the navigator reads the address.
+  installLeaveSentinel();
   registerRootComponent(App);
 }

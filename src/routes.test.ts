@@ -42,9 +42,13 @@ const cases: [string, string, { screen: string; props: object }][] = [
   ['/bottom', '/bottom?index=-1', { screen: 'BottomClass', props: { index: 0 } }],
   ['/bottom', '/shell?index=3', { screen: 'BottomClass', props: { index: 3 } }],
   ['/bottom', '/shell?index=two', { screen: 'BottomClass', props: { index: 0 } }],
+  // The tab on show, which the shell writes into its address.
+  ['/bottom', '/bottom?tab=2', { screen: 'BottomClass', props: { index: 0, tab: 2 } }],
+  ['/bottom', '/bottom?tab=7', { screen: 'BottomClass', props: { index: 0 } }],
   // "/cart" opens the shell on "My Order", not on the cart tab, whatever it is given.
   ['/cart', '/cart', { screen: 'BottomClass', props: { index: 4 } }],
   ['/cart', '/cart?index=3', { screen: 'BottomClass', props: { index: 4 } }],
+  ['/cart', '/cart?tab=1', { screen: 'BottomClass', props: { index: 4, tab: 1 } }],
   ['/loginhome', '/loginhome', { screen: 'LoginScreen', props: {} }],
   [
     '/loginhome',
@@ -222,6 +226,8 @@ describe('the route table', () => {
   it('opens a pushed page again from its own address, with the same props', () => {
     const pushes: [string, object | undefined][] = [
       ['BottomClass', { index: 3 }],
+      ['/bottom', { tab: 2 }],
+      ['/cart', { tab: 1 }],
       ['AllCategory', { title: 'Mens Wear', id: 7 }],
       ['OTPScreen', { id: '5', mobile: '9876543210', flow: 'signup' }],
       ['OrderDetailsScreen', { oid: '5', title: 'VM10405 23 Nov' }],

@@ -9,7 +9,15 @@ import {
   type ScreenClassName,
   type ScreenName,
 } from './custom_views/app_routes';
-import { maybeText, oneOf, text, textOr, wholeIn, type Schema } from './custom_views/route_params';
+import {
+  maybeText,
+  maybeWholeIn,
+  oneOf,
+  text,
+  textOr,
+  wholeIn,
+  type Schema,
+} from './custom_views/route_params';
 import { RouteScreens } from './custom_views/route_screens';
 import { preloadFaces } from './res/fonts';
 import { pagerParams, pagerPropsFrom } from './ui/products_details/product_swipe_params';
@@ -49,10 +57,13 @@ export const SCREENS = {
     screen: WalkThroughContainer,
     props: () => ({ preloadNext: preloadLogin }),
   }),
-  /** The shell; `index` is the tab to open first, Home when absent. */
+  /**
+   * The shell; `index` is the tab to open first, Home when absent. `tab` is the tab on show,
+   * which the shell writes into its address at each switch, so a reload opens that tab.
+   */
   BottomClass: lazyRoute({
     path: 'shell',
-    params: { index: wholeIn(0, 4, 0) },
+    params: { index: wholeIn(0, 4, 0), tab: maybeWholeIn(0, 4) },
     load: () => import('./ui/common/bottom'),
     component: 'BottomClass',
   }),

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
@@ -17,7 +17,8 @@ import { FirebaseMessagingService } from './notifications/firebase_messaging_ser
 import { NavKey } from './notifications/nav_key';
 import { setPushBackend } from './notifications/push_platform';
 import { linkPrefixes } from './platform/app_links';
-import { subscribeBackAction } from './platform/back_action';
+import { appLeft } from './platform/app_exit';
+import { isOnLeaveSentinel, subscribeBackAction } from './platform/back_action';
 import { applySystemBarStyle, lockPortrait } from './platform/system_chrome';
 import { useAppFonts } from './res/fonts';
 import { buildAppTheme } from './res/theme';
@@ -75,7 +76,8 @@ export function Velmora(): React.ReactElement {
   const overlay = useMemo(() => new OverlayHost(), []);
   const ctx = useMemo<ViewContext>(() => ({ navigator: navigatorFor(navKey), overlay }), [overlay]);
   const screens = useMemo(() => routes.names().map((n) => [n, screenFor(n)] as const), []);
-  const linking = useMemo(() => routes.linking(linkPrefixes()), []);
+  const linking = useMemo(() => routes.linking(linkPrefixes(), isOnLeaveSentinel), []);
+  const left = useSyncExternalStore(appLeft.subscribe, () => appLeft.current);
   // The theme of Utils.getAppThemeData(), built here so the root does not bring Utils (toasts,
   // dialogs, stock views and their picture library) into the first route.
   const theme = useMemo(() => buildAppTheme().navigation, []);
@@ -90,6 +92,9 @@ export function Velmora(): React.ReactElement {
 
   // A dialog on top takes the back action before any screen does.
   useEffect(() => subscribeBackAction(() => overlay.handleBack(), 'overlay'), [overlay]);
+
+  // After "YES" on "Confirm Exit" the web page shows no screen of the app, in case the tab stays.
+  if (left) return <LeftApp />;
 
   return (
     <GestureRoot style={rootStyles.fill}>
@@ -124,4 +129,19 @@ export function Velmora(): React.ReactElement {
   );
 }
 
-const rootStyles = StyleSheet.create({ fill: { flex: 1 } });
+/** The page the web app leaves behind where nothing comes before it in the tab. */
+function LeftApp(): React.ReactElement {
+  return (
+    <View style={rootStyles.left}>
+      <Text style={rootStyles.leftText} role="heading">
+        You can close this tab
+      </Text>
+    </View>
+  );
+}
+
+const rootStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  left: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  leftText: { fontSize: 18, color: '#000000' },
+});

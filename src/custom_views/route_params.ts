@@ -92,6 +92,12 @@ export function wholeIn(
   };
 }
 
+/** A whole number from `min` to `max`, or absent. */
+export function maybeWholeIn(min: number, max: number): Field<number, false> {
+  const { read } = wholeIn(min, max, min);
+  return { required: false, read };
+}
+
 /** A yes/no value; an address carries it as "true" or "false". */
 export function flagOr(fallback: boolean): Field<boolean, false> & { fallback: boolean } {
   return {

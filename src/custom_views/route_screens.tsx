@@ -8,6 +8,7 @@ import {
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { dispatchBackAction } from '../platform/back_action';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { readParams, type Schema } from './route_params';
 
@@ -30,6 +31,30 @@ export interface Resolved {
   screen: string;
   /** The screen's props: its read parameters, or what its route makes of them. */
   props: object;
+}
+
+function asObject(v: unknown): object {
+  return typeof v === 'object' && v !== null ? v : {};
+}
+
+/** The name of no route; see `ignoreEntry`. */
+const IGNORED_ENTRY = ' ignored';
+
+/**
+ * The system back action (the browser's back button, Android's back) pops a screen with a
+ * "GO_BACK"; the handlers (a dialog on top, a screen that answers it itself) are asked first,
+ * and one that takes it keeps the screen. The app's own pops (back arrows, resets) are never
+ * a back press.
+ */
+function useBackActionBeforePop(): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (e.data.action.type === 'GO_BACK' && dispatchBackAction()) e.preventDefault();
+      }),
+    [navigation],
+  );
 }
 
 /** What the app opens when a route's parameters cannot be read. */
@@ -72,7 +97,12 @@ export class RouteScreens {
     const screen = alias ? alias.screen : name;
     const def = this.table[screen];
     if (!def) return undefined;
-    const params = readParams(def.params, alias?.params ?? given);
+    // A named route's own parameters win over what it was given; the rest still count (the
+    // shell's tab on show under "/cart").
+    const params = readParams(
+      def.params,
+      alias?.params ? { ...asObject(given), ...alias.params } : given,
+    );
     if (params === undefined) return undefined;
     return { screen, props: def.props ? (def.props as Props)(params) : params };
   }
@@ -100,6 +130,7 @@ export class RouteScreens {
   componentFor(name: string): React.ComponentType<{ route: { params?: object } }> {
     const routes = this;
     const RouteScreen = ({ route }: { route: { params?: object } }) => {
+      useBackActionBeforePop();
       const resolved = routes.resolve(name, route.params);
       const Screen = resolved && routes.screens.get(resolved.screen)?.Screen;
       if (!resolved || !Screen) return <ToStart />;
@@ -114,7 +145,11 @@ export class RouteScreens {
    * named route's is its name without "/"), and an address whose parameters cannot be read
    * opens the start instead of a broken screen.
    */
-  linking(prefixes: string[]): LinkingOptions<ParamListBase> {
+  linking(
+    prefixes: string[],
+    /** True on a history entry the stack is to leave alone (the web's leave sentinel). */
+    ignoreEntry: () => boolean = () => false,
+  ): LinkingOptions<ParamListBase> {
     const screens: Record<string, string> = {};
     for (const [name, def] of Object.entries(this.table)) screens[name] = def.path;
     for (const name of Object.keys(this.named)) screens[name] = name.slice(1);
@@ -122,6 +157,8 @@ export class RouteScreens {
       prefixes,
       config: { screens },
       getStateFromPath: (path, options) => {
+        // A state of a route the stack does not have: the stack keeps the state it has.
+        if (ignoreEntry()) return { routes: [{ name: IGNORED_ENTRY }] };
         const state = defaultStateFromPath(path, options);
         const route = state?.routes[state.routes.length - 1];
         if (!route || this.resolve(route.name, route.params) === undefined)

@@ -1,6 +1,11 @@
-import { leaveApp } from './back_action.web';
+import { appLeft, leaveApp } from './back_action.web';
 
-/** A page may not close a tab it did not open; then it goes back past the app's first entry. */
+export { appLeft };
+
+/**
+ * A page may close only a tab it opened itself; otherwise it leaves the app's pages, or shows
+ * the closing page where nothing comes before them.
+ */
 export function exitApp(): void {
   if (typeof window === 'undefined') return;
   window.close();

@@ -20,3 +20,15 @@ export function subscribeBackAction(
   }
   return backActionRegistry.add(handler, layer);
 }
+
+/** Asks the handlers, overlays first; answers whether one took the back action. */
+export function dispatchBackAction(): boolean {
+  return backActionRegistry.dispatch();
+}
+
+/** The phones' back action has no history to guard. */
+export function installLeaveSentinel(): void {}
+
+export function isOnLeaveSentinel(): boolean {
+  return false;
+}

@@ -5,105 +5,131 @@ export type { BackHandlerFn, BackLayer } from './back_action_registry';
 /**
  * The browser's back button is the system back action.
  *
- * React Navigation keeps one history entry per route of the stack, so a back press on a
- * pushed screen pops it through the browser's own history. What it cannot see is a back
- * press on the bottom route: that leaves the page. So at load one marked entry is laid
- * under the app's first one. Landing on it means "back with nothing left to pop": the
- * handlers are asked, and if one takes the action the app steps forward onto its entry
- * again, so the page and the stack stay as they were. Otherwise the app is left.
+ * On a pushed screen the navigation stack hears it itself: it pops the screen, and the
+ * screen's `beforeRemove` listener asks the handlers first (`dispatchBackAction`). What the
+ * stack cannot hear is a back press on the app's first history entry: that leaves the page.
+ * So the root lays one marked entry, the sentinel, under the app's first one
+ * (`installLeaveSentinel`). Landing on it means "back with nothing left to pop": the handlers
+ * are asked, and if one takes the action the page steps forward onto the app's entry again;
+ * otherwise the press goes on to the page before the app. The stack ignores the sentinel
+ * (`isOnLeaveSentinel`, through its linking options).
  */
-const MARK = '__velmora_root__';
-/** A history step the page asked for that did not arrive within this time never will. */
-const OWN_STEP_WAIT_MS = 1000;
+const SENTINEL = '__velmora_leave__';
+/** The sentinel's own address: no route's, so the stack never takes it for one of its entries. */
+const SENTINEL_PATH = '/leave';
+/** The Navigation API state of every history entry this app has been on, across reloads. */
+const APP_ENTRY = 'velmora';
 
-let leaving = false;
-let restoring = false;
-/**
- * History steps the page itself asked for (the stack's own `history.go` after a pop from the
- * bar's back arrow or a reset): the stack has already changed, so they are not a back press.
- */
-let ownSteps = 0;
-let ownStepTimer: ReturnType<typeof setTimeout> | undefined;
-/** Whether the tab had a page before the app; without one there is nowhere to go back to. */
-let pageBefore = false;
+let installed = false;
 
-function isMark(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && MARK in state;
+function isSentinel(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && SENTINEL in state;
 }
 
-function install(): void {
-  if (typeof window === 'undefined' || !window.history) return;
-  const { history, location } = window;
-  const here = location.pathname + location.search + location.hash;
-  pageBefore = history.length > 1;
-  if (!isMark(history.state)) history.replaceState({ [MARK]: true }, '', here);
-  history.pushState(null, '', here);
-  const go = history.go.bind(history);
-  history.go = (delta?: number) => {
-    ownSteps += 1;
-    if (ownStepTimer !== undefined) clearTimeout(ownStepTimer);
-    ownStepTimer = setTimeout(() => {
-      ownSteps = 0;
-      ownStepTimer = undefined;
-    }, OWN_STEP_WAIT_MS);
-    go(delta);
+/** The Navigation API, where the browser has it. */
+function navigationApi(): Navigation | undefined {
+  return typeof window !== 'undefined' && 'navigation' in window ? window.navigation : undefined;
+}
+
+/** Marks every history entry the page is on as the app's, so leaving can step past them all. */
+function markAppEntries(nav: Navigation): void {
+  const mark = () => {
+    try {
+      if (nav.currentEntry?.getState() !== APP_ENTRY) nav.updateCurrentEntry({ state: APP_ENTRY });
+    } catch {
+      // The page is going away; nothing left to mark.
+    }
   };
-  // Registered before the navigation container's own listener and in the capture phase,
-  // so the marked entry's pops never reach it.
-  window.addEventListener('popstate', onPopState, { capture: true });
-  // Coming back to a page kept in the browser's cache after leaving it.
+  mark();
+  nav.addEventListener('currententrychange', mark);
+}
+
+/**
+ * Lays the sentinel under the page's entry. Called once by the root before the navigation
+ * container reads the address.
+ */
+export function installLeaveSentinel(): void {
+  if (installed || typeof window === 'undefined' || !window.history) return;
+  installed = true;
+  const { history, location } = window;
+  const nav = navigationApi();
+  const here = isSentinel(history.state)
+    ? // Reloaded on the sentinel itself: the app starts anew above it.
+      '/'
+    : location.pathname + location.search + location.hash;
+  history.replaceState({ [SENTINEL]: true }, '', SENTINEL_PATH);
+  if (nav) markAppEntries(nav);
+  history.pushState(null, '', here);
+  window.addEventListener('popstate', onPopState);
+  // Coming back to the page kept in the browser's cache after leaving it.
   window.addEventListener('pageshow', (e) => {
-    if (e.persisted) leaving = false;
+    if (e.persisted) setLeft(false);
   });
 }
 
+/** Whether the page is on the sentinel: the navigation stack then leaves its state as it is. */
+export function isOnLeaveSentinel(): boolean {
+  return typeof window !== 'undefined' && isSentinel(window.history.state);
+}
+
+/** Whether some page comes before the sentinel in this tab. */
+function pageBeforeSentinel(): boolean {
+  const nav = navigationApi();
+  if (!nav?.currentEntry) return true;
+  // An earlier page of this site, or one of another site (the Navigation API lists only
+  // this site's entries, the history's length counts all).
+  return nav.currentEntry.index > 0 || window.history.length > nav.entries().length;
+}
+
 function onPopState(e: PopStateEvent): void {
-  const onMark = isMark(e.state);
-  if (leaving) {
-    e.stopImmediatePropagation();
-    window.history.back();
-    return;
-  }
-  if (restoring) {
-    restoring = false;
-    e.stopImmediatePropagation();
-    return;
-  }
-  if (!onMark && ownSteps > 0) {
-    // The stack stepped the history itself; only the navigation container has to hear it.
-    ownSteps -= 1;
-    return;
-  }
-  if (!onMark) {
-    // A dialog on top takes the back action before the stack pops the screen under it, and
-    // so does a screen that answers the back action itself (the order confirmation).
-    if (!backActionRegistry.dispatch()) return;
-    e.stopImmediatePropagation();
-    restoring = true;
-    window.history.forward();
-    return;
-  }
-  e.stopImmediatePropagation();
-  if (backActionRegistry.dispatch()) {
-    restoring = true;
-    window.history.forward();
-  } else {
-    leaveApp();
-  }
+  if (left || !isSentinel(e.state)) return;
+  if (backActionRegistry.dispatch()) window.history.forward();
+  else if (pageBeforeSentinel()) window.history.back();
+  // Nothing before the app: the press does nothing, as on a tab's first page.
+  else window.history.forward();
 }
 
 /**
- * Goes back past the app's first history entry. In a tab that opened on the app there is
- * nothing before it, so the app's page is swapped for a blank one.
+ * How many steps back lead out of the app's pages: the entry on show and every entry of the
+ * app before it (earlier sentinels and the pages before a reload included).
+ */
+function stepsOutOfApp(): number {
+  const nav = navigationApi();
+  if (!nav?.currentEntry) return 2;
+  const entries = nav.entries();
+  let i = nav.currentEntry.index;
+  while (i > 0 && entries[i - 1]?.getState() === APP_ENTRY) i -= 1;
+  return nav.currentEntry.index - i + 1;
+}
+
+// Whether the app has been left: the root then draws the "You can close this tab" page.
+let left = false;
+const leftListeners = new Set<() => void>();
+
+function setLeft(value: boolean): void {
+  if (left === value) return;
+  left = value;
+  for (const l of leftListeners) l();
+}
+
+export const appLeft = {
+  get current(): boolean {
+    return left;
+  },
+  subscribe(listener: () => void): () => void {
+    leftListeners.add(listener);
+    return () => leftListeners.delete(listener);
+  },
+};
+
+/**
+ * Leaves the app: the page stops drawing any screen of the app and goes back past all of the
+ * app's entries. Where nothing comes before them the browser stays, on the closing page.
  */
 export function leaveApp(): void {
   if (typeof window === 'undefined') return;
-  if (!pageBefore) {
-    window.location.replace('about:blank');
-    return;
-  }
-  leaving = true;
-  window.history.back();
+  setLeft(true);
+  window.history.go(-stepsOutOfApp());
 }
 
 export function subscribeBackAction(
@@ -113,4 +139,7 @@ export function subscribeBackAction(
   return backActionRegistry.add(handler, layer);
 }
 
-install();
+/** Asks the handlers, overlays first; answers whether one took the back action. */
+export function dispatchBackAction(): boolean {
+  return backActionRegistry.dispatch();
+}

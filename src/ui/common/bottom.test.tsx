@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -40,17 +44,20 @@ it.each([
 describe('BottomClass', () => {
   const Stack = createStackNavigator();
   let requestsAtFirstCommit = 0;
+  const nav = createNavigationContainerRef<ParamListBase>();
 
-  async function renderShell(index: number, prefs: Record<string, string> = {}) {
+  async function renderShell(index: number, prefs: Record<string, string> = {}, tab?: number) {
     jest.spyOn(Prefs, 'prefs', 'get').mockReturnValue(new PrefsHandle(prefs));
     jest.spyOn(Prefs, 'getInstance').mockResolvedValue(new PrefsHandle(prefs));
     const overlay = new OverlayHost();
     const ctx: ViewContext = { navigator: {} as Navigator, overlay };
     render(
       <ViewContextContext.Provider value={ctx}>
-        <NavigationContainer>
+        <NavigationContainer ref={nav}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="shell">{() => <BottomClass index={index} />}</Stack.Screen>
+            <Stack.Screen name="shell">
+              {() => <BottomClass index={index} tab={tab} />}
+            </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHostView host={overlay} />
@@ -97,6 +104,22 @@ describe('BottomClass', () => {
     expect(screen.getByRole('tab', { name: 'Selected, 2 in cart' })).toBeTruthy();
     act(() => Prefs.prefs?.setString('cart_count', '0'));
     expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+
+  it('opens the tab on show in its address over the one it was opened with', async () => {
+    await renderShell(4, {}, 2);
+    expect(selected('Repeated')).toBe(true);
+  });
+
+  it('writes the tab on show into its route, so the address follows each switch', async () => {
+    await renderShell(0);
+    expect(nav.getCurrentRoute()?.params).toBeUndefined();
+    fireEvent.press(screen.getByRole('tab', { name: 'Selected' }));
+    expect(nav.getCurrentRoute()?.params).toEqual({ tab: 3 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(nav.getCurrentRoute()?.params).toEqual({ tab: 0 });
+    // A switch is no new entry on the stack.
+    expect(nav.getRootState()?.routes).toHaveLength(1);
   });
 
   it('switches tabs; back asks "Confirm Exit", "NO" keeps the tab, "YES" leaves', async () => {

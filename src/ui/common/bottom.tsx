@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -76,13 +76,20 @@ function askToExit(ctx: ViewContext): void {
   ));
 }
 
-/** The tab to open first, 0 to 4. */
+/** The tab to open first, 0 to 4, unless the address names the tab on show. */
 export type BottomClassProps = RouteProps<'BottomClass'>;
 
-export function BottomClass({ index }: BottomClassProps): React.ReactElement {
+export function BottomClass({ index, tab }: BottomClassProps): React.ReactElement {
   const ctx = useViewContext();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [currentTab, setCurrentTab] = useState(index);
+  const [currentTab, setCurrentTab] = useState(tab ?? index);
+  // The tab on show is part of the shell's address: a switch rewrites the address (no new
+  // history entry, so the back action still asks before leaving) and a reload opens that tab.
+  const switchTo = (i: number) => {
+    setCurrentTab(i);
+    navigation.setParams({ tab: i } as never);
+  };
   const [, setSessionValue] = useState<string | undefined>(undefined);
   useState(() => DbHelper.instance);
   const [bloc] = useState(() => new DashBoardBloc(ctx));
@@ -174,7 +181,7 @@ export function BottomClass({ index }: BottomClassProps): React.ReactElement {
                 accessibilityRole="tab"
                 accessibilityLabel={a11yLabel}
                 aria-selected={selected}
-                onPress={() => setCurrentTab(i)}
+                onPress={() => switchTo(i)}
                 style={shellStyles.item}
               >
                 {icon(i, color)}
