@@ -10,7 +10,7 @@ function configWith(host: string | undefined): ExpoConfig {
   try {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
-      config = (require('../app.config') as { default: ExpoConfig }).default;
+      config = jest.requireActual<{ default: ExpoConfig }>('../app.config').default;
     });
     return config!;
   } finally {
@@ -27,7 +27,7 @@ describe('app links in the app config', () => {
     expect(config.ios?.associatedDomains).toEqual([]);
   });
 
-  it("verifies the shop's domain on both phones, the host the app itself answers", () => {
+  it("verifies the shop's domain on both phones, the host the app itself answers", async () => {
     const config = configWith(' Shop.Example.com ');
     expect(config.android?.intentFilters).toEqual([
       {
