@@ -34,6 +34,7 @@ describe('navigatorFor', () => {
       isReady: () => true,
       canGoBack: () => canGoBack,
       dispatch: (a: unknown) => dispatched.push(a),
+      getRootState: () => undefined,
     });
     return { ref, dispatched };
   }

@@ -19,6 +19,29 @@ function target(route: PageRoute): { name: string; params: object | undefined } 
   return { name: route.routeName ?? route.screen, params };
 }
 
+/**
+ * Replaces every route with one, keeping the stack itself (its key): the web's history then
+ * steps back to the stack's first entry, rather than keeping the old screens' entries under
+ * the new one, where the browser's back button would find them again.
+ */
+function resetTo(
+  ref: NavigationContainerRefWithCurrent<ParamListBase>,
+  name: string,
+  params?: object,
+): void {
+  const root = ref.getRootState();
+  const routes = [{ name, params }];
+  ref.dispatch(
+    CommonActions.reset(
+      root?.stale === false
+        ? ({ ...root, index: 0, routes, preloadedRoutes: [] } as unknown as Parameters<
+            typeof CommonActions.reset
+          >[0])
+        : { index: 0, routes },
+    ),
+  );
+}
+
 /** The app's navigation operations over the root stack's container ref. */
 export function navigatorFor(ref: NavigationContainerRefWithCurrent<ParamListBase>): Navigator {
   return {
@@ -28,15 +51,14 @@ export function navigatorFor(ref: NavigationContainerRefWithCurrent<ParamListBas
     },
     replaceAll(route) {
       const { name, params } = target(route);
-      if (ref.isReady())
-        ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+      if (ref.isReady()) resetTo(ref, name, params);
     },
     pop() {
       if (!ref.isReady()) return;
       if (ref.canGoBack()) ref.dispatch(StackActions.pop());
       // A page opened from its web address has nothing under it; its back arrow then leads to
       // where the app starts (the splash decides: walkthrough, shell or login), never nowhere.
-      else ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }));
+      else resetTo(ref, '/');
     },
     canPop() {
       return ref.isReady() && ref.canGoBack();
