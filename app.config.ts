@@ -27,6 +27,23 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 
+/** The app's link scheme; the app reads it as `APP_SCHEME` (src/res/app_links.ts). */
+export const APP_SCHEME = 'velmora';
+
+/**
+ * The shop's own web domain (EXPO_PUBLIC_APP_LINK_HOST, a bare host name): its https links
+ * open the app, verified by the domain on Android and iOS alike. The app reads the same
+ * setting for its link prefixes. None when unset.
+ */
+function appLinkHost(configured: string | undefined): string | undefined {
+  const host = configured?.trim().toLowerCase();
+  if (!host) return undefined;
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host))
+    throw new Error(`EXPO_PUBLIC_APP_LINK_HOST must be a host name (got "${configured}")`);
+  return host;
+}
+const linkHost = appLinkHost(process.env.EXPO_PUBLIC_APP_LINK_HOST);
+
 // The build service names the profile it builds; store builds register for production pushes.
 const pushEnvironment =
   process.env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development';
@@ -34,7 +51,7 @@ const pushEnvironment =
 const config: ExpoConfig = {
   name: 'Kanvira Store',
   slug: 'velmora',
-  scheme: 'velmora',
+  scheme: APP_SCHEME,
   // The one place the version lives; build numbers are counted by the build service (eas.json).
   version: '1.0.0',
   orientation: 'portrait',
@@ -49,8 +66,22 @@ const config: ExpoConfig = {
     },
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+    intentFilters: linkHost
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: linkHost }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
   },
-  ios: { bundleIdentifier: 'com.app.velmoril', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.app.velmoril',
+    supportsTablet: false,
+    associatedDomains: linkHost ? [`applinks:${linkHost}`] : [],
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
   plugins: [
     // The app keeps a session token only; nothing asks for Face ID.

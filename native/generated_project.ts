@@ -19,7 +19,7 @@ export interface GeneratedProject {
 }
 
 /** Copies the repository's files (never its generated folders) and prebuilds both platforms. */
-export function prebuild(): GeneratedProject {
+export function prebuild(settings: Record<string, string> = {}): GeneratedProject {
   const root = mkdtempSync(join(tmpdir(), 'native-projects-'));
   const files = execFileSync('git', ['ls-files', '-z', '-co', '--exclude-standard'], {
     cwd: repoRoot,
@@ -36,7 +36,7 @@ export function prebuild(): GeneratedProject {
   symlinkSync(join(repoRoot, 'node_modules'), join(root, 'node_modules'));
   execFileSync('npx', ['expo', 'prebuild', '--clean', '--no-install', '--platform', 'all'], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const ios = join(root, 'ios');

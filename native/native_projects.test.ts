@@ -27,12 +27,15 @@ import {
 
 const P = (name: string) => `android.permission.${name}`;
 
+/** The shop's domain the project is generated for (the EXPO_PUBLIC_APP_LINK_HOST setting). */
+const LINK_HOST = 'shop.example.com';
+
 let project: GeneratedProject;
 let manifest: string;
 let info: ReturnType<typeof readPlist>;
 
 beforeAll(() => {
-  project = prebuild();
+  project = prebuild({ EXPO_PUBLIC_APP_LINK_HOST: LINK_HOST });
   manifest = readFileSync(join(project.android, 'AndroidManifest.xml'), 'utf8');
   info = readPlist(join(project.iosApp, 'Info.plist'));
 }, 300_000);
@@ -119,6 +122,29 @@ describe('links', () => {
 
   it('registers the velmora scheme on iOS', () => {
     expect(urlSchemesOf(info)).toContain('velmora');
+  });
+
+  it("opens https links on the shop's domain on Android, verified by the domain", () => {
+    const https = intentFiltersOf(manifest).filter((f) => f.schemes.includes('https'));
+    expect(https).toEqual([
+      {
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        schemes: ['https'],
+        hosts: [LINK_HOST],
+        autoVerify: true,
+      },
+    ]);
+    // The scheme's own filter asks no verification: nothing to verify it against.
+    expect(
+      intentFiltersOf(manifest).filter((f) => f.schemes.includes('velmora') && f.autoVerify),
+    ).toEqual([]);
+  });
+
+  it("claims the shop's domain on iOS, and no other", () => {
+    expect(entitlementsOf(project)['com.apple.developer.associated-domains']).toEqual([
+      `applinks:${LINK_HOST}`,
+    ]);
   });
 });
 
