@@ -145,6 +145,7 @@ it('"YES" after a login and a reload leaves past all of the app\'s pages', async
   await logInFromFirstStart(page, web.url, DEMO_MOBILE);
   // The walkthrough, the login and the code screens came before the shell; a reload leaves
   // their entries to an earlier page.
+  await page.waitForLoadState('networkidle');
   await page.reload();
   await tab(page, 'Home').waitFor({ timeout: 15_000 });
 
@@ -154,7 +155,7 @@ it('"YES" after a login and a reload leaves past all of the app\'s pages', async
   await page.waitForURL(/\/metadata\.json$/, { timeout: 10_000 });
   await expect(page.locator('body').innerText()).resolves.not.toContain('Mobile');
 
-  // A font the shell was still fetching may be cut short by leaving.
-  problems.assertNone([/\.(ttf|woff2) net::ERR_ABORTED$/]);
+  // A font or picture the shell was still fetching may be cut short by leaving.
+  problems.assertNone([/\/media\/.* net::ERR_ABORTED$/, /\.(ttf|woff2) net::ERR_ABORTED$/]);
   await context.close();
 });
