@@ -88,7 +88,7 @@ try {
     if (!settings.dev && !settings.sms.hookUrl)
       console.warn('No SMS hook (SMS_HOOK_URL): login codes cannot be sent, so nobody can log in.');
     if (settings.workers > 1) {
-      prepareData(settings);
+      await prepareData(settings);
       supervise(settings.workers, settings.dataDir, settings.dev);
     } else {
       const server = await serve(false);

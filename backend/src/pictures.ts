@@ -1,8 +1,9 @@
-// Draws the shop's catalogue pictures (garments, banners, tiles) as PNG files
-// with nothing but zlib, so a fresh checkout needs no binary assets.
-// A picture's name says everything needed to draw it, so any picture can be
-// re-drawn on demand and the result is the same every time.
-import zlib from 'node:zlib';
+// Draws the shop's catalogue pictures (garments, banners, tiles) as SVG and has sharp turn them
+// into compressed JPEG files, so a fresh checkout needs no binary assets. A picture's name says
+// everything needed to draw it, so any picture can be re-drawn on demand and the result is the
+// same every time. Product pictures are 1080 × 1350, so a phone's zoom stays sharp.
+import { createRequire } from 'node:module';
+import sharp from 'sharp';
 
 export type Rgb = [number, number, number];
 
@@ -39,128 +40,7 @@ export type Shape = (typeof SHAPES)[number];
 export const PATTERNS = ['plain', 'stripes', 'checks', 'dots', 'diagonal'] as const;
 export type Pattern = (typeof PATTERNS)[number];
 
-// ---------- PNG encoding ----------
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const stride = width * 3;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (stride + 1)] = 0; // no filter
-    raw.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---------- drawing ----------
-
-type Paint = (x: number, y: number) => Rgb;
-
-class Canvas {
-  readonly data: Uint8Array;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.data = new Uint8Array(w * h * 3);
-  }
-  set(x: number, y: number, c: Rgb) {
-    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    const i = (y * this.w + x) * 3;
-    this.data[i] = c[0];
-    this.data[i + 1] = c[1];
-    this.data[i + 2] = c[2];
-  }
-  fill(paint: Paint) {
-    for (let y = 0; y < this.h; y++) for (let x = 0; x < this.w; x++) this.set(x, y, paint(x, y));
-  }
-  /** Even-odd scanline fill of a polygon given in pixels. */
-  polygon(pts: [number, number][], paint: Paint) {
-    let minY = Infinity;
-    let maxY = -Infinity;
-    for (const [, y] of pts) {
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
-    const y0 = Math.max(0, Math.floor(minY));
-    const y1 = Math.min(this.h - 1, Math.ceil(maxY));
-    const xs: number[] = [];
-    for (let y = y0; y <= y1; y++) {
-      const sy = y + 0.5;
-      xs.length = 0;
-      for (let i = 0; i < pts.length; i++) {
-        const [ax, ay] = pts[i];
-        const [bx, by] = pts[(i + 1) % pts.length];
-        if ((ay <= sy && by > sy) || (by <= sy && ay > sy))
-          xs.push(ax + ((sy - ay) / (by - ay)) * (bx - ax));
-      }
-      xs.sort((a, b) => a - b);
-      for (let k = 0; k + 1 < xs.length; k += 2) {
-        const xa = Math.max(0, Math.round(xs[k]));
-        const xb = Math.min(this.w - 1, Math.round(xs[k + 1]));
-        for (let x = xa; x <= xb; x++) this.set(x, y, paint(x, y));
-      }
-    }
-  }
-  circle(cx: number, cy: number, r: number, paint: Paint) {
-    for (let y = Math.floor(cy - r); y <= Math.ceil(cy + r); y++)
-      for (let x = Math.floor(cx - r); x <= Math.ceil(cx + r); x++)
-        if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, paint(x, y));
-  }
-  rect(x: number, y: number, w: number, h: number, paint: Paint) {
-    this.polygon(
-      [
-        [x, y],
-        [x + w, y],
-        [x + w, y + h],
-        [x, y + h],
-      ],
-      paint,
-    );
-  }
-  png(): Buffer {
-    return encodePng(this.w, this.h, this.data);
-  }
-}
-
-const solid =
-  (c: Rgb): Paint =>
-  () =>
-    c;
+// ---------- colours ----------
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [
@@ -177,28 +57,97 @@ function contrast(c: Rgb): Rgb {
   return lum > 150 ? shade(c, -0.45) : shade(c, 0.55);
 }
 
-function fabric(base: Rgb, pattern: Pattern, scale: number): Paint {
+const css = (c: Rgb) => `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+
+// ---------- drawing (SVG, rasterised and compressed by sharp) ----------
+
+type Pt = [number, number];
+
+/** One picture being drawn: its shapes, and the fills (patterns, gradients) they use. */
+class Sketch {
+  private defs: string[] = [];
+  private body: string[] = [];
+  private ids = 0;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {}
+  /** A fill used by later shapes: a colour, or the id of a pattern or gradient. */
+  def(markup: (id: string) => string): string {
+    const id = `f${this.ids++}`;
+    this.defs.push(markup(id));
+    return `url(#${id})`;
+  }
+  polygon(pts: Pt[], fill: string) {
+    const points = pts.map(([x, y]) => `${+x.toFixed(2)},${+y.toFixed(2)}`).join(' ');
+    this.body.push(`<polygon points="${points}" fill="${fill}"/>`);
+  }
+  rect(x: number, y: number, w: number, h: number, fill: string, rx = 0) {
+    this.body.push(
+      `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}" fill="${fill}"/>`,
+    );
+  }
+  circle(cx: number, cy: number, r: number, fill: string) {
+    this.body.push(`<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`);
+  }
+  /** The drawing at `scale` times its own size. */
+  svg(scale: number): string {
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.w * scale}" height="${this.h * scale}" ` +
+      `viewBox="0 0 ${this.w} ${this.h}"><defs>${this.defs.join('')}</defs>${this.body.join('')}</svg>`
+    );
+  }
+}
+
+/** A vertical or diagonal gradient between two colours. */
+function gradient(k: Sketch, from: Rgb, to: Rgb, diagonal = false): string {
+  const end = diagonal ? 'x2="1" y2="0.6"' : 'x2="0" y2="1"';
+  return k.def(
+    (id) =>
+      `<linearGradient id="${id}" x1="0" y1="0" ${end}>` +
+      `<stop offset="0" stop-color="${css(from)}"/><stop offset="1" stop-color="${css(to)}"/></linearGradient>`,
+  );
+}
+
+function fabric(k: Sketch, base: Rgb, pattern: Pattern, scale: number): string {
   const accent = contrast(base);
   const p = Math.max(6, Math.round(14 * scale));
+  const tile = (w: number, h: number, inner: string) =>
+    k.def(
+      (id) =>
+        `<pattern id="${id}" patternUnits="userSpaceOnUse" width="${w}" height="${h}">` +
+        `<rect width="${w}" height="${h}" fill="${css(base)}"/>${inner}</pattern>`,
+    );
+  const half = css(mix(base, accent, 0.35));
   switch (pattern) {
     case 'stripes':
-      return (_x, y) => (Math.floor(y / p) % 3 === 0 ? accent : base);
+      return tile(3 * p, 3 * p, `<rect width="${3 * p}" height="${p}" fill="${css(accent)}"/>`);
     case 'checks':
-      return (x, y) => {
-        const a = Math.floor(x / p) % 2 === 0;
-        const b = Math.floor(y / p) % 2 === 0;
-        return a && b ? accent : a || b ? mix(base, accent, 0.35) : base;
-      };
+      return tile(
+        2 * p,
+        2 * p,
+        `<rect width="${p}" height="${p}" fill="${css(accent)}"/>` +
+          `<rect x="${p}" width="${p}" height="${p}" fill="${half}"/>` +
+          `<rect y="${p}" width="${p}" height="${p}" fill="${half}"/>`,
+      );
     case 'dots':
-      return (x, y) => {
-        const dx = (x % p) - p / 2;
-        const dy = (y % p) - p / 2;
-        return dx * dx + dy * dy < (p / 4.2) ** 2 ? accent : base;
-      };
-    case 'diagonal':
-      return (x, y) => (Math.floor((x + y) / p) % 2 === 0 ? mix(base, accent, 0.5) : base);
+      return tile(
+        p,
+        p,
+        `<circle cx="${p / 2}" cy="${p / 2}" r="${p / 4.2}" fill="${css(accent)}"/>`,
+      );
+    case 'diagonal': {
+      const band = css(mix(base, accent, 0.5));
+      return tile(
+        2 * p,
+        2 * p,
+        `<polygon points="0,0 ${p},0 0,${p}" fill="${band}"/>` +
+          `<polygon points="${2 * p},0 ${2 * p},${p} ${p},${2 * p} 0,${2 * p}" fill="${band}"/>`,
+      );
+    }
     default:
-      return (x, y) => shade(base, ((x * 7 + y * 13) % 17) / 400 - 0.02);
+      // a soft fall of light across the cloth
+      return gradient(k, shade(base, 0.06), shade(base, -0.08), true);
   }
 }
 
@@ -313,34 +262,34 @@ function outline(shape: Shape): [number, number][][] {
   }
 }
 
-function details(c: Canvas, shape: Shape, base: Rgb, ox: number, oy: number, s: number) {
-  const line = contrast(base);
-  const P = (x: number, y: number): [number, number] => [ox + x * s, oy + y * s];
+function details(k: Sketch, shape: Shape, base: Rgb, ox: number, oy: number, s: number) {
+  const line = css(contrast(base));
+  const P = (x: number, y: number): Pt => [ox + x * s, oy + y * s];
   if (shape === 'shirt' || shape === 'kurta') {
     const end = shape === 'shirt' ? 108 : 60;
-    c.rect(ox + 49 * s, oy + 20 * s, 2 * s, (end - 20) * s, solid(shade(base, -0.15)));
-    for (let y = 28; y < end; y += 12) c.circle(ox + 50 * s, oy + y * s, 1.6 * s, solid(line));
-    c.polygon([P(44, 10), P(50, 20), P(40, 22)], solid(shade(base, 0.25)));
-    c.polygon([P(56, 10), P(50, 20), P(60, 22)], solid(shade(base, 0.25)));
+    k.rect(ox + 49 * s, oy + 20 * s, 2 * s, (end - 20) * s, css(shade(base, -0.15)));
+    for (let y = 28; y < end; y += 12) k.circle(ox + 50 * s, oy + y * s, 1.6 * s, line);
+    k.polygon([P(44, 10), P(50, 20), P(40, 22)], css(shade(base, 0.25)));
+    k.polygon([P(56, 10), P(50, 20), P(60, 22)], css(shade(base, 0.25)));
   } else if (shape === 'jacket') {
-    c.rect(ox + 49.2 * s, oy + 26 * s, 1.6 * s, 84 * s, solid(line));
-    c.rect(ox + 30 * s, oy + 74 * s, 12 * s, 2 * s, solid(line));
-    c.rect(ox + 58 * s, oy + 74 * s, 12 * s, 2 * s, solid(line));
+    k.rect(ox + 49.2 * s, oy + 26 * s, 1.6 * s, 84 * s, line);
+    k.rect(ox + 30 * s, oy + 74 * s, 12 * s, 2 * s, line);
+    k.rect(ox + 58 * s, oy + 74 * s, 12 * s, 2 * s, line);
   } else if (shape === 'trousers') {
-    c.rect(ox + 28 * s, oy + 10 * s, 44 * s, 6 * s, solid(shade(base, -0.25)));
-    c.rect(ox + 49.5 * s, oy + 16 * s, 1 * s, 26 * s, solid(line));
+    k.rect(ox + 28 * s, oy + 10 * s, 44 * s, 6 * s, css(shade(base, -0.25)));
+    k.rect(ox + 49.5 * s, oy + 16 * s, 1 * s, 26 * s, line);
   } else if (shape === 'dress') {
-    c.rect(ox + 37 * s, oy + 48 * s, 26 * s, 4 * s, solid(line));
+    k.rect(ox + 37 * s, oy + 48 * s, 26 * s, 4 * s, line);
   } else {
-    c.polygon(
+    k.polygon(
       [P(42, 12), P(50, 18), P(58, 12), P(56, 16), P(50, 22), P(44, 16)],
-      solid(shade(base, -0.2)),
+      css(shade(base, -0.2)),
     );
   }
 }
 
 function drawGarment(
-  c: Canvas,
+  k: Sketch,
   shape: Shape,
   base: Rgb,
   pattern: Pattern,
@@ -348,27 +297,35 @@ function drawGarment(
   oy: number,
   s: number,
 ) {
-  const shadow = solid([0, 0, 0].map((v, i) => Math.round(v * 0.1 + 0.9 * 210 + i)) as Rgb);
+  const cloth = fabric(k, base, pattern, s / 4);
   for (const poly of outline(shape)) {
-    c.polygon(
+    k.polygon(
       poly.map(([x, y]) => [ox + (x + 2) * s, oy + (y + 2) * s]),
-      shadow,
+      'rgba(0,0,0,0.16)',
     );
-    c.polygon(
+    k.polygon(
       poly.map(([x, y]) => [ox + x * s, oy + y * s]),
-      fabric(base, pattern, s / 4),
+      cloth,
     );
   }
-  details(c, shape, base, ox, oy, s);
+  details(k, shape, base, ox, oy, s);
 }
 
-function backdrop(c: Canvas, tint: Rgb) {
-  const top = mix(tint, [255, 255, 255], 0.88);
-  const bottom = mix(tint, [255, 255, 255], 0.7);
-  c.fill((_x, y) => mix(top, bottom, y / c.h));
+function backdrop(k: Sketch, tint: Rgb) {
+  k.rect(
+    0,
+    0,
+    k.w,
+    k.h,
+    gradient(k, mix(tint, [255, 255, 255], 0.88), mix(tint, [255, 255, 255], 0.7)),
+  );
 }
 
 // ---------- named pictures ----------
+
+/** Product pictures' size in pixels: 4:5, as the app's pager shows them. */
+export const GARMENT_SIZE = { width: 1080, height: 1350 } as const;
+const JPEG = { quality: 80, mozjpeg: true } as const;
 
 export interface Garment {
   shape: Shape;
@@ -378,78 +335,151 @@ export interface Garment {
 }
 
 export function garmentName(g: Garment): string {
-  return `g-${g.shape}-${g.colour.toLowerCase()}-${g.pattern}-${g.view}.png`;
+  return `g-${g.shape}-${g.colour.toLowerCase()}-${g.pattern}-${g.view}.jpg`;
 }
 
 const COLOUR_BY_LOWER = new Map(COLOUR_NAMES.map((n) => [n.toLowerCase(), n]));
 
-export function renderGarment(g: Garment): Buffer {
+const jpeg = (svg: string) => sharp(Buffer.from(svg)).jpeg(JPEG).toBuffer();
+
+export function renderGarment(g: Garment): Promise<Buffer> {
   const base = COLOURS[g.colour];
-  const c = new Canvas(400, 500);
+  const k = new Sketch(400, 500);
   const tint = COLOURS[COLOUR_NAMES[(COLOUR_NAMES.indexOf(g.colour) + 7) % COLOUR_NAMES.length]];
-  backdrop(c, tint);
+  backdrop(k, tint);
   if (g.view === 1) {
     // close-up of the fabric with the garment's edge
-    drawGarment(c, g.shape, base, g.pattern, -200, -120, 8);
+    drawGarment(k, g.shape, base, g.pattern, -200, -120, 8);
   } else if (g.view === 2) {
     // folded on a shelf: two stacked pieces
-    c.rect(40, 380, 320, 14, solid(shade(tint, -0.3)));
-    c.rect(70, 250, 260, 130, fabric(base, g.pattern, 1));
-    c.rect(90, 150, 220, 100, fabric(shade(base, 0.15), g.pattern, 1));
-    c.rect(90, 240, 220, 10, solid(shade(base, -0.3)));
+    k.rect(40, 380, 320, 14, css(shade(tint, -0.3)));
+    k.rect(70, 250, 260, 130, fabric(k, base, g.pattern, 1));
+    k.rect(90, 150, 220, 100, fabric(k, shade(base, 0.15), g.pattern, 1));
+    k.rect(90, 240, 220, 10, css(shade(base, -0.3)));
   } else {
-    drawGarment(c, g.shape, base, g.pattern, 10, 10, 3.8);
+    drawGarment(k, g.shape, base, g.pattern, 10, 10, 3.8);
   }
-  return c.png();
+  return jpeg(k.svg(GARMENT_SIZE.width / 400));
 }
 
-export function renderBanner(n: number): Buffer {
-  const c = new Canvas(1000, 440);
+/** What each banner says, under the shop's name. */
+export const BANNER_TEXTS: { offer: string; detail: string }[] = [
+  { offer: 'Festive kurtas: flat 20% off', detail: 'On every set of five or more' },
+  { offer: 'Summer shirts have landed', detail: 'Linen and cotton, sizes S to XXL' },
+  { offer: 'Buy 10 sets, get 1 free', detail: 'All T-shirts, this week only' },
+  { offer: 'Denim week: 15% off trousers', detail: 'Waist 28 to 36, sold in sets' },
+  { offer: "Kids' wear from ₹199 a piece", detail: 'New colours for the school season' },
+];
+export const SHOP_NAME = 'Kanvira Store';
+/**
+ * Banners fill the home page's carousel, which is the screen's width and 1/2.3 of its height:
+ * on a phone about 1.06 times as wide as high. Drawn in a 540 × 508 box, at twice that size.
+ */
+export const BANNER_SIZE = { width: 1080, height: 1016 } as const;
+const BANNER_SCALE = 2;
+
+const require = createRequire(import.meta.url);
+const FONT = {
+  bold: require.resolve('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
+  medium: require.resolve('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
+};
+
+const escapeMarkup = (t: string) =>
+  t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * Text in the shop's typeface on a transparent ground, `px` pixels high, wrapped at `width`
+ * pixels when given. Answers the picture and its height.
+ */
+async function textBlock(
+  text: string,
+  face: keyof typeof FONT,
+  px: number,
+  colour: Rgb,
+  width?: number,
+): Promise<{ input: Buffer; height: number }> {
+  const family = face === 'bold' ? 'Poppins Bold' : 'Poppins Medium';
+  const { data, info } = await sharp({
+    text: {
+      text: `<span foreground="${css(colour)}">${escapeMarkup(text)}</span>`,
+      font: `${family} ${px}px`,
+      fontfile: FONT[face],
+      rgba: true,
+      dpi: 72,
+      ...(width !== undefined && { width, wrap: 'word' as const }),
+    },
+  })
+    .png()
+    .toBuffer({ resolveWithObject: true });
+  return { input: data, height: info.height };
+}
+
+export async function renderBanner(n: number): Promise<Buffer> {
+  const k = new Sketch(540, 508);
   const a = COLOURS[COLOUR_NAMES[(n * 5) % COLOUR_NAMES.length]];
   const b = COLOURS[COLOUR_NAMES[(n * 5 + 3) % COLOUR_NAMES.length]];
-  c.fill((x, y) => mix(shade(a, 0.5), shade(b, 0.2), (x + y * 0.6) / 1264));
-  c.polygon(
+  k.rect(0, 0, 540, 508, gradient(k, shade(a, 0.5), shade(b, 0.2), true));
+  k.polygon(
     [
-      [560, 0],
-      [1000, 0],
-      [1000, 440],
-      [380, 440],
+      [330, 0],
+      [540, 0],
+      [540, 508],
+      [90, 508],
     ],
-    solid(shade(a, -0.1)),
+    css(shade(a, -0.1)),
   );
   for (let i = 0; i < 3; i++) {
     const shape = SHAPES[(n + i * 2) % SHAPES.length];
     const col = COLOURS[COLOUR_NAMES[(n * 3 + i * 7) % COLOUR_NAMES.length]];
     drawGarment(
-      c,
+      k,
       shape,
       col,
       PATTERNS[(n + i) % PATTERNS.length],
-      470 + i * 170,
-      60 + (i % 2) * 30,
-      2.6,
+      16 + i * 170,
+      240 - (i % 2) * 20,
+      1.9,
     );
   }
-  // bold bars where a campaign's title would sit
-  c.rect(60, 130, 300, 46, solid([255, 255, 255]));
-  c.rect(60, 196, 220, 26, solid(shade(a, -0.4)));
-  c.rect(60, 240, 160, 26, solid(shade(a, -0.4)));
-  c.rect(60, 300, 140, 48, solid([234, 119, 30]));
-  return c.png();
+  const S = BANNER_SCALE;
+  const words = BANNER_TEXTS[(n - 1 + BANNER_TEXTS.length) % BANNER_TEXTS.length];
+  const ink = shade(a, -0.55);
+  const [name, offer, detail, action] = await Promise.all([
+    textBlock(SHOP_NAME.toUpperCase(), 'bold', 14 * S, shade(a, -0.3)),
+    textBlock(words.offer, 'bold', 27 * S, ink, 300 * S),
+    textBlock(words.detail, 'medium', 15 * S, ink, 300 * S),
+    textBlock('Shop now', 'bold', 15 * S, [255, 255, 255]),
+  ]);
+  // a panel behind the words, so they read on any colour, as tall as the words need
+  const offerTop = 52 * S;
+  const detailTop = offerTop + offer.height + 10 * S;
+  const buttonTop = detailTop + detail.height + 14 * S;
+  const panelBottom = buttonTop / S + 36 + 16;
+  k.rect(20, 20, 340, panelBottom - 20, 'rgba(255,255,255,0.85)', 14);
+  k.rect(36, buttonTop / S, 112, 36, css([234, 119, 30]), 18);
+  return sharp(Buffer.from(k.svg(S)))
+    .composite([
+      { input: name.input, left: 38 * S, top: 32 * S },
+      { input: offer.input, left: 36 * S, top: offerTop },
+      { input: detail.input, left: 37 * S, top: detailTop },
+      { input: action.input, left: 56 * S, top: buttonTop + 7 * S },
+    ])
+    .jpeg(JPEG)
+    .toBuffer();
 }
 
-export function renderTile(shape: Shape, colour: string, pattern: Pattern): Buffer {
-  const c = new Canvas(300, 300);
+export function renderTile(shape: Shape, colour: string, pattern: Pattern): Promise<Buffer> {
+  const k = new Sketch(300, 300);
   const base = COLOURS[colour];
-  c.fill(() => [255, 255, 255]);
-  c.circle(150, 150, 146, solid(mix(base, [255, 255, 255], 0.82)));
-  drawGarment(c, shape, base, pattern, 40, 24, 2.2);
-  return c.png();
+  k.rect(0, 0, 300, 300, 'rgb(255,255,255)');
+  k.circle(150, 150, 146, css(mix(base, [255, 255, 255], 0.82)));
+  drawGarment(k, shape, base, pattern, 40, 24, 2.2);
+  return jpeg(k.svg(2));
 }
 
-/** Draws the picture a name stands for, or null when the name is not ours. */
-export function renderByName(name: string): Buffer | null {
-  let m = /^g-([a-z]+)-([a-z]+)-([a-z]+)-([0-2])\.png$/.exec(name);
+/** Draws the picture a name stands for, or answers null when the name is not ours. */
+export async function renderByName(name: string): Promise<Buffer | null> {
+  let m = /^g-([a-z]+)-([a-z]+)-([a-z]+)-([0-2])\.jpg$/.exec(name);
   if (m) {
     const colour = COLOUR_BY_LOWER.get(m[2]);
     if (!SHAPES.includes(m[1] as Shape) || !colour || !PATTERNS.includes(m[3] as Pattern))
@@ -461,9 +491,9 @@ export function renderByName(name: string): Buffer | null {
       view: Number(m[4]),
     });
   }
-  m = /^banner-([0-9]{1,2})\.png$/.exec(name);
+  m = /^banner-([1-9])\.jpg$/.exec(name);
   if (m) return renderBanner(Number(m[1]));
-  m = /^t-([a-z]+)-([a-z]+)-([a-z]+)\.png$/.exec(name);
+  m = /^t-([a-z]+)-([a-z]+)-([a-z]+)\.jpg$/.exec(name);
   if (m) {
     const colour = COLOUR_BY_LOWER.get(m[2]);
     if (!SHAPES.includes(m[1] as Shape) || !colour || !PATTERNS.includes(m[3] as Pattern))
@@ -474,5 +504,5 @@ export function renderByName(name: string): Buffer | null {
 }
 
 export function tileName(shape: Shape, colour: string, pattern: Pattern): string {
-  return `t-${shape}-${colour.toLowerCase()}-${pattern}.png`;
+  return `t-${shape}-${colour.toLowerCase()}-${pattern}.jpg`;
 }

@@ -37,7 +37,10 @@ interface CatDef {
 
 const DEPARTMENTS: {
   id: number;
+  /** The short name above the department's picture. */
   name: string;
+  /** The line under the picture: what the department holds. */
+  caption: string;
   shape: Shape;
   colour: string;
   cats: CatDef[];
@@ -45,6 +48,7 @@ const DEPARTMENTS: {
   {
     id: 10,
     name: "Men's Wear",
+    caption: 'Shirts, T-shirts, trousers and jeans',
     shape: 'shirt',
     colour: 'Navy',
     cats: [
@@ -72,6 +76,7 @@ const DEPARTMENTS: {
   {
     id: 20,
     name: "Women's Wear",
+    caption: 'Dresses, tops, palazzos and kurtis',
     shape: 'dress',
     colour: 'Pink',
     cats: [
@@ -91,6 +96,7 @@ const DEPARTMENTS: {
   {
     id: BRANDS_DEPARTMENT_ID,
     name: 'Brands',
+    caption: 'Labels our customers ask for by name',
     shape: 'jacket',
     colour: 'Orange',
     cats: [
@@ -118,6 +124,7 @@ const DEPARTMENTS: {
   {
     id: 40,
     name: "Kids' Wear",
+    caption: 'Boys, girls and infants, 2 to 9 years',
     shape: 'tshirt',
     colour: 'Yellow',
     cats: [
@@ -143,6 +150,7 @@ const DEPARTMENTS: {
   {
     id: 50,
     name: 'Ethnic Wear',
+    caption: 'Kurta sets and sherwanis for weddings',
     shape: 'kurta',
     colour: 'Maroon',
     cats: [
@@ -162,6 +170,7 @@ const DEPARTMENTS: {
   {
     id: 60,
     name: 'Winter Wear',
+    caption: 'Jackets, sweatshirts and thermals',
     shape: 'jacket',
     colour: 'Bottle',
     cats: [
@@ -230,6 +239,67 @@ export function garmentNoun(category: string): string {
   return category.replace(/s$/, '');
 }
 
+interface SeededProduct {
+  id: number;
+  images: string;
+  product: string;
+  pieces_per_set: number;
+  sizes: string;
+}
+
+/** What the shop tells a customer when one of their orders changes. */
+export function orderNote(orderId: string, status: string): { subject: string; message: string } {
+  switch (status) {
+    case 'Pending':
+      return {
+        subject: `Order ${orderId} received`,
+        message: `We have received your order ${orderId}. We will confirm it once the sets are counted.`,
+      };
+    case 'Confirmed':
+      return {
+        subject: `Order ${orderId} confirmed`,
+        message: `Your order ${orderId} is confirmed. We are packing your sets now.`,
+      };
+    case 'Dispatched':
+      return {
+        subject: `Order ${orderId} dispatched`,
+        message: `Your order ${orderId} has left the shop with your transport. Please count the parcels on delivery.`,
+      };
+    case 'Cancelled':
+      return {
+        subject: `Order ${orderId} cancelled`,
+        message: `Your order ${orderId} was cancelled. Call us if you would like to place it again.`,
+      };
+    default:
+      return {
+        subject: `Order ${orderId} ${status.toLowerCase()}`,
+        message: `Your order ${orderId} is now ${status}.`,
+      };
+  }
+}
+
+/** A note about one product, in one of a few ways a shop would announce it. */
+export function productNote(p: SeededProduct, k: number): { subject: string; message: string } {
+  const sets = `sets of ${p.pieces_per_set} (${p.sizes})`;
+  switch (k % 3) {
+    case 0:
+      return {
+        subject: `Back in stock: ${p.product}`,
+        message: `${p.product} is back on our shelves in ${sets}. Order early, it sold out last time.`,
+      };
+    case 1:
+      return {
+        subject: `New arrival: ${p.product}`,
+        message: `Fresh stock just landed: ${p.product}, in ${sets}.`,
+      };
+    default:
+      return {
+        subject: `Selling fast: ${p.product}`,
+        message: `Shops are reordering ${p.product} this week. Add a few ${sets} before it runs out.`,
+      };
+  }
+}
+
 export function seed(db: DB, opts: SeedOptions): void {
   const now = opts.now ?? Date.now();
   const rand = rng(20260105);
@@ -258,7 +328,7 @@ export function seed(db: DB, opts: SeedOptions): void {
     DEPARTMENTS.forEach((d, i) => {
       insDept.run(
         d.id,
-        d.name,
+        d.caption,
         d.name,
         media(tileName(d.shape, d.colour, 'plain')),
         d.cats.map((c) => c.name).join(', '),
@@ -325,7 +395,7 @@ export function seed(db: DB, opts: SeedOptions): void {
     }
 
     const insBanner = db.prepare('INSERT INTO banners (images) VALUES (?)');
-    for (let n = 1; n <= 5; n++) insBanner.run(media(`banner-${n}.png`));
+    for (let n = 1; n <= 5; n++) insBanner.run(media(`banner-${n}.jpg`));
 
     const insSetting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
     const settings: Record<string, string> = {
@@ -405,8 +475,8 @@ function seedCustomers(db: DB, now: number) {
   );
 
   const products = db
-    .prepare<[], { id: number; images: string }>(
-      "SELECT id, images FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60",
+    .prepare<[], SeededProduct>(
+      "SELECT id, images, product, pieces_per_set, sizes FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60",
     )
     .all();
   const insFav = db.prepare(
@@ -462,29 +532,22 @@ function seedCustomers(db: DB, now: number) {
       'SELECT id, orderid, status FROM orders WHERE customer_id = ? ORDER BY id',
     )
     .all(demo);
+  let productNotes = 0;
   for (let i = 0; i < 26; i++) {
     const when = formatTime(new Date(now - (26 - i) * 5 * 3_600_000));
     const read = i < 16 ? 'Read' : 'Unread';
     if (i % 3 === 0 && orders.length) {
       const o = orders[(i / 3) % orders.length];
-      insNote.run(
-        demo,
-        `Order ${o.orderid} ${o.status.toLowerCase()}`,
-        `Your order ${o.orderid} is now ${o.status}.`,
-        'Order',
-        '',
-        String(o.id),
-        '',
-        when,
-        read,
-      );
+      const note = orderNote(o.orderid, o.status);
+      insNote.run(demo, note.subject, note.message, 'Order', '', String(o.id), '', when, read);
     } else {
       const p = products[(i * 7) % products.length];
+      const note = productNote(p, productNotes++);
       const cover = textList(p.images)[0] ?? '';
       insNote.run(
         demo,
-        'New arrivals in store',
-        `Fresh stock just landed. Product #${p.id} is now available in sets.`,
+        note.subject,
+        note.message,
         'NewProduct',
         String(p.id),
         '',
@@ -497,7 +560,7 @@ function seedCustomers(db: DB, now: number) {
   insNote.run(
     second,
     'Welcome to Kanvira Store',
-    'Thank you for trading with us.',
+    `Thank you for trading with us. Start with one of our best sellers: ${products[0].product}.`,
     'NewProduct',
     String(products[0].id),
     '',
@@ -507,8 +570,11 @@ function seedCustomers(db: DB, now: number) {
   );
 }
 
+/** How many pictures are drawn at once while pre-rendering. */
+const RENDER_CONCURRENCY = 4;
+
 /** Writes every catalogue picture the database refers to, skipping those already on disk. */
-export function prerenderPictures(db: DB, mediaDir: string): number {
+export async function prerenderPictures(db: DB, mediaDir: string): Promise<number> {
   fs.mkdirSync(mediaDir, { recursive: true });
   const names = new Set<string>();
   const add = (p: string) => p.startsWith('media/') && names.add(p.slice(6));
@@ -517,16 +583,17 @@ export function prerenderPictures(db: DB, mediaDir: string): number {
   for (const t of ['departments', 'categories', 'subsubcategories', 'banners'])
     for (const r of db.prepare<[], { images: string }>(`SELECT images FROM ${t}`).all())
       add(r.images);
+  const missing = [...names].filter((n) => !fs.existsSync(path.join(mediaDir, n)));
   let written = 0;
-  for (const n of names) {
-    const file = path.join(mediaDir, n);
-    if (fs.existsSync(file)) continue;
-    const png = renderByName(n);
-    if (png) {
-      fs.writeFileSync(file, png);
+  const worker = async () => {
+    for (let n = missing.shift(); n !== undefined; n = missing.shift()) {
+      const picture = await renderByName(n);
+      if (!picture) continue;
+      fs.writeFileSync(path.join(mediaDir, n), picture);
       written++;
     }
-  }
+  };
+  await Promise.all(Array.from({ length: RENDER_CONCURRENCY }, worker));
   return written;
 }
 

@@ -186,11 +186,11 @@ export function buildApp(ctx: Ctx, logStream?: NodeJS.WritableStream): FastifyIn
         const name = req.params.name;
         const file = path.join(ctx.mediaDir, name);
         if (!fs.existsSync(file)) {
-          const png = renderByName(name); // only names we can draw pass
-          if (!png) return reply.callNotFound();
+          const picture = await renderByName(name); // only names we can draw pass
+          if (!picture) return reply.callNotFound();
           fs.mkdirSync(ctx.mediaDir, { recursive: true });
           const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-          fs.writeFileSync(tmp, png);
+          fs.writeFileSync(tmp, picture);
           fs.renameSync(tmp, file);
         }
         return reply.sendFile(name, ctx.mediaDir, { maxAge: '365d', immutable: true });
@@ -303,13 +303,14 @@ export function resolveSettings(opts: Omit<StartOptions, 'logStream'> = {}): Set
  * Readies the data folder: the database (seeded when fresh), the secret key, the pictures to
  * draw beforehand. Several processes serving one folder run this once, before they start.
  */
-export function prepareData(settings: Settings): void {
+export async function prepareData(settings: Settings): Promise<void> {
   fs.mkdirSync(path.join(settings.dataDir, 'uploads'), { recursive: true });
   const db = openDb(settings.dataDir);
   try {
     if (!isSeeded(db)) seed(db, { products: settings.seedProducts });
     loadSecret(settings.dataDir);
-    if (settings.prerenderPictures) prerenderPictures(db, path.join(settings.dataDir, 'media'));
+    if (settings.prerenderPictures)
+      await prerenderPictures(db, path.join(settings.dataDir, 'media'));
   } finally {
     db.close();
   }
@@ -322,7 +323,7 @@ export async function startServer(
 ): Promise<RunningServer> {
   const { logStream, ...given } = opts;
   const settings = resolveSettings(given);
-  if (!prepared) prepareData(settings);
+  if (!prepared) await prepareData(settings);
   const db = openDb(settings.dataDir);
   const ctx = makeCtx(settings, db);
   const app = buildApp(ctx, logStream);

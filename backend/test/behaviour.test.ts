@@ -263,7 +263,7 @@ describe('notifications', () => {
       1,
     );
     const pd = await s.get('NotificationDetails.php', { id: String(product.id) }, DEV);
-    assert.equal((await fetch(String(pd.images))).headers.get('content-type'), 'image/png');
+    assert.equal((await fetch(String(pd.images))).headers.get('content-type'), 'image/jpeg');
   });
 });
 
@@ -407,12 +407,12 @@ describe('catalogue', () => {
     const sample = [...covers].filter((_, i) => i % 97 === 0);
     for (const url of sample) {
       const res = await fetch(url);
-      assert.equal(res.headers.get('content-type'), 'image/png');
+      assert.equal(res.headers.get('content-type'), 'image/jpeg');
       assert.match(res.headers.get('cache-control') ?? '', /immutable/);
       const bytes = Buffer.from(await res.arrayBuffer());
-      assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
+      assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
     }
-    assert.equal((await fetch(`${s.url}media/g-shirt-navy-plain-9.png`)).status, 404);
+    assert.equal((await fetch(`${s.url}media/g-shirt-navy-plain-9.jpg`)).status, 404);
   });
 
   it('answers are compressed for clients that ask', async () => {

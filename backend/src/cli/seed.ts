@@ -13,7 +13,9 @@ const t = Date.now();
 seed(db, { products: s.seedProducts });
 // a reset also draws the pictures, so browsing afterwards never waits for one
 const pictures =
-  process.env.PRERENDER_PICTURES !== '0' ? prerenderPictures(db, path.join(s.dataDir, 'media')) : 0;
+  process.env.PRERENDER_PICTURES !== '0'
+    ? await prerenderPictures(db, path.join(s.dataDir, 'media'))
+    : 0;
 const n = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products').get()?.n ?? 0;
 db.close();
 console.log(

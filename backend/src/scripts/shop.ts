@@ -50,7 +50,7 @@ export function openShop(ctx: Ctx) {
   const subsubs = db
     .prepare<[], SubSubCategory>('SELECT * FROM subsubcategories ORDER BY id')
     .all();
-  const deptName = new Map(departments.map((d) => [d.id, d.department]));
+  const deptName = new Map(departments.map((d) => [d.id, d.category_name]));
   const catName = new Map(categories.map((c) => [c.id, c.category]));
   const subName = new Map(subsubs.map((s) => [s.id, s.subsubcategory]));
 
