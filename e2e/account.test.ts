@@ -175,7 +175,8 @@ describe('account', () => {
     await screenshot(page, 'upload_bottom_sheet');
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Gallery').click();
-    const picture = jpegPicture(64, 64, [200, 40, 40]);
+    // Wider than the app sends: scaled down to 2048 on its long side before it goes.
+    const picture = jpegPicture(2600, 1200, [200, 40, 40]);
     await (await chooser).setFiles({ name: 'shop.jpg', mimeType: 'image/jpeg', buffer: picture });
     await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
     await expect(
@@ -200,6 +201,8 @@ describe('account', () => {
     expect(stored.filter((f) => f.endsWith('.jpg'))).toHaveLength(1);
     const bytes = readFileSync(join(backend.dataDir, 'uploads', nth(stored, 0)));
     expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    const { width, height } = jpeg.decode(bytes);
+    expect([width, height]).toEqual([2048, 945]);
     await open(page, 'profile/edit');
     await field(page, 'City').waitFor();
     await expect(field(page, 'City').inputValue()).resolves.toBe('Surat');
@@ -217,7 +220,7 @@ describe('account', () => {
     await close();
   });
 
-  it('a cancelled pick, a barrier tap and a picture over 5 MB change nothing and send nothing', async () => {
+  it('a cancelled pick, a barrier tap and an unreadable picture change nothing and send nothing; one over 5 MB is made smaller', async () => {
     const { page, problems, close } = await session();
     await open(page, 'profile/edit');
     await button(page, 'Edit profile').click();
@@ -279,18 +282,38 @@ describe('account', () => {
       page.getByTestId('profile-picture').locator('img').first().getAttribute('src'),
     ).resolves.toBe(before);
 
-    // Larger than the backend takes: refused here with a clear message.
+    // Not a picture the browser can read: refused here with a clear message.
     const updates = requestsTo(page, 'UpdateUsers.php');
+    await button(page, 'Change profile picture').click();
+    const broken = page.waitForEvent('filechooser');
+    await button(page, 'Gallery').click();
+    const garbage = Buffer.from('this is not a picture, whatever its name says');
+    await (await broken).setFiles({ name: 'shop.jpg', mimeType: 'image/jpeg', buffer: garbage });
+    await toast(page, 'This picture cannot be read. Please choose another one.').waitFor();
+    await screenshot(page, 'edit_profile_picture_unreadable');
+    await expect(
+      page.getByTestId('profile-picture').locator('img').first().getAttribute('src'),
+    ).resolves.toBe(before);
+
+    // Larger than the backend takes: made smaller here, not refused.
     await button(page, 'Change profile picture').click();
     const big = page.waitForEvent('filechooser');
     await button(page, 'Gallery').click();
     const huge = Buffer.concat([jpegPicture(8, 8, [0, 0, 0]), Buffer.alloc(5 * 1024 * 1024 + 10)]);
     await (await big).setFiles({ name: 'huge.jpg', mimeType: 'image/jpeg', buffer: huge });
-    await toast(page, /larger than 5 MB/).waitFor();
-    await screenshot(page, 'edit_profile_picture_too_large');
-    await expect(
-      page.getByTestId('profile-picture').locator('img').first().getAttribute('src'),
-    ).resolves.toBe(before);
+    await page.getByRole('heading', { name: 'Image Source' }).waitFor({ state: 'detached' });
+    const shown = await page
+      .getByTestId('profile-picture')
+      .locator('img')
+      .first()
+      .getAttribute('src');
+    expect(shown).toMatch(/^blob:/);
+    expect(shown).not.toBe(before);
+    const sentBytes = await page.evaluate(
+      (src) => fetch(src).then((r) => r.blob().then((b) => b.size)),
+      shown!,
+    );
+    expect(sentBytes).toBeLessThan(100_000);
     expect(updates).toHaveLength(0);
     problems.assertNone();
     await close();
@@ -517,7 +540,10 @@ describe('account', () => {
     await settled(page);
     await expect(page.getByRole('button', { name: label!, exact: true }).count()).resolves.toBe(1);
 
-    const product = page.getByRole('button', { name: /New arrivals in store/ }).first();
+    // A product notification names its product: "New arrival: …", "Back in stock: …".
+    const product = page
+      .getByRole('button', { name: /(New arrival|Back in stock|Selling fast): / })
+      .first();
     await product.click();
     await page.waitForURL(/\/product/);
     expect(details).toHaveLength(2);

@@ -3,12 +3,12 @@ import React from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { OverlayHost, OverlayHostView } from '../../custom_views/custom_overlays';
-import { imagePicker, MAX_PICTURE_BYTES, type PickResult } from '../../platform/image_picker';
+import { imagePicker, type PickResult } from '../../platform/image_picker';
 import { ViewContextContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import type { Navigator, ViewContext } from '../../utils/view_context';
 import { _getRouteLabel, showModalBottomSheet } from './custom_bottom_sheet';
-import { PICTURE_TOO_LARGE, UploadBottomSheet } from './upload_bottom_sheet';
+import { PICTURE_UNREADABLE, UploadBottomSheet } from './upload_bottom_sheet';
 import { nth } from '../../utils/testing/nth';
 
 jest.mock('../../platform/image_picker', () => ({
@@ -62,16 +62,7 @@ it.each<[string, PickResult, string]>([
   ],
   ['a cancelled pick', { kind: 'cancelled' }, ''],
   ['a failed pick', { kind: 'failed', reason: 'permission denied' }, ''],
-  [
-    'a picture over the limit',
-    { kind: 'picked', picture: { uri: 'file:///big.jpg', fileSize: MAX_PICTURE_BYTES + 1 } },
-    '',
-  ],
-  [
-    'a picture exactly at the limit',
-    { kind: 'picked', picture: { uri: 'file:///ok.jpg', fileSize: MAX_PICTURE_BYTES } },
-    'file:///ok.jpg',
-  ],
+  ['an unreadable picture', { kind: 'unreadable', reason: 'cannot decode' }, ''],
 ])('%s hands %p on and closes the sheet', async (_case, result, path) => {
   pickImage.mockResolvedValue(result);
   const ctx = host();
@@ -87,19 +78,27 @@ it.each<[string, PickResult, string]>([
   expect(screen.queryByText('Image Source')).toBeNull();
 });
 
-it('an over-sized picture is refused with a clear message', async () => {
-  pickImage.mockResolvedValue({
-    kind: 'picked',
-    picture: { uri: 'file:///big.jpg', fileSize: 6 * 1024 * 1024 },
-  });
+it('an unreadable picture is refused with a clear message', async () => {
+  pickImage.mockResolvedValue({ kind: 'unreadable', reason: 'cannot decode' });
   const ctx = host();
   await openUploadSheet(ctx, jest.fn());
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
   await act(async () => {});
   expect(pickImage).toHaveBeenCalledWith('camera');
-  screen.getByText(PICTURE_TOO_LARGE);
-  expect(PICTURE_TOO_LARGE).toBe('This picture is larger than 5 MB. Please choose a smaller one.');
+  screen.getByText(PICTURE_UNREADABLE);
+});
+
+it('a cancelled or failed pick shows no message', async () => {
+  for (const result of [{ kind: 'cancelled' }, { kind: 'failed', reason: 'denied' }] as const) {
+    pickImage.mockResolvedValue(result);
+    const ctx = host();
+    await openUploadSheet(ctx, jest.fn());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+    await act(async () => {});
+    expect(screen.queryByText(PICTURE_UNREADABLE)).toBeNull();
+  }
 });
 
 describe('the modal bottom sheet', () => {

@@ -3,12 +3,7 @@ import React, { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  MAX_PICTURE_BYTES,
-  imagePicker,
-  type PickedPicture,
-  type PictureSource,
-} from '../../platform/image_picker';
+import { imagePicker, type PickedPicture, type PictureSource } from '../../platform/image_picker';
 import { AppColors } from '../../res/app_colors';
 import { poppins } from '../../res/fonts';
 import { Log } from '../../utils/log';
@@ -16,14 +11,9 @@ import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import type { SheetController } from './custom_bottom_sheet';
 
-export const PICTURE_TOO_LARGE = `This picture is larger than ${MAX_PICTURE_BYTES / (1024 * 1024)} MB. Please choose a smaller one.`;
+export const PICTURE_UNREADABLE = 'This picture cannot be read. Please choose another one.';
 
 const ICON_COLOR = 'rgba(44, 53, 81, 0.4)';
-
-/** Whether the picture may be sent: the backend refuses anything over its limit. */
-export function isPictureAllowed(picture: PickedPicture): boolean {
-  return picture.fileSize === undefined || picture.fileSize <= MAX_PICTURE_BYTES;
-}
 
 /**
  * "Image Source": the gallery or the camera. Hands the picked picture's path to `action`,
@@ -54,16 +44,17 @@ export function UploadBottomSheet({
       busy.current = true;
       const result = await imagePicker.pickImage(source);
       busy.current = false;
-      if (result.kind === 'picked' && isPictureAllowed(result.picture)) {
+      // The picker hands back a picture too large to send already scaled down.
+      if (result.kind === 'picked') {
         picked.current = result.picture;
         printImageInfo(result.picture);
         sheet.close();
         action(result.picture.uri);
         return;
       }
-      if (result.kind === 'picked') {
-        Log.info(`Image file error: ${result.picture.fileSize} bytes is over the limit`);
-        Utils.showErrorMessage(ctx, PICTURE_TOO_LARGE);
+      if (result.kind === 'unreadable') {
+        Log.info(`Image file error: ${result.reason}`);
+        Utils.showErrorMessage(ctx, PICTURE_UNREADABLE);
       } else {
         Log.info(`Image file error: ${result.kind === 'failed' ? result.reason : 'cancelled'}`);
       }
