@@ -228,6 +228,9 @@ export interface ModelBase<S extends Schema> {
  * Builds the base class of a model from its schema. Field order in the schema is the key
  * order of `toJson`. Subclass it: `class LoginResponse extends model('LoginResponse', {...}) {}`.
  */
+/** True while `fromJson` makes the instance it is about to fill. */
+let decoding = false;
+
 export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
   // Each field with the property it fills and the JSON key it is read from and written to.
   const slots = Object.entries(schema).map(([prop, field]) => ({
@@ -242,7 +245,13 @@ export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
 
     static fromJson<M>(this: new () => M, json: unknown, path: string = name): M {
       if (!isJsonObject(json)) throw new DecodeError(path, 'object', jsonTypeOf(json));
-      const out = new this() as Record<string, unknown>;
+      decoding = true;
+      let out: Record<string, unknown>;
+      try {
+        out = new this() as Record<string, unknown>;
+      } finally {
+        decoding = false;
+      }
       let key = '';
       try {
         for (const slot of slots) {
@@ -268,7 +277,9 @@ export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
     }
 
     constructor() {
-      // Every field exists from the start, so all instances share one shape.
+      // Every field exists from the start, so all instances share one shape. A decode sets
+      // every field itself, in the same order, so it skips this pass.
+      if (decoding) return;
       const self = this as unknown as Record<string, unknown>;
       for (const { prop } of slots) self[prop] = undefined;
     }

@@ -268,3 +268,23 @@ describe('decoding rules', () => {
     expect(Object.keys(p.toJson())).toHaveLength(19);
   });
 });
+
+describe('decoded and made instances', () => {
+  it.each([
+    ['an empty document', {}],
+    ['a partial one', { id: '7', status: 'Instock', ProductImage: [{ id: '1' }] }],
+  ])('have every field, in schema order (%s)', (_case, json) => {
+    const decoded = AllProducts.AllProductList.fromJson(json);
+    const made = new AllProducts.AllProductList();
+    expect(Object.keys(decoded)).toEqual(Object.keys(AllProducts.AllProductList.schema));
+    expect(Object.keys(decoded)).toEqual(Object.keys(made));
+    expect(decoded).toBeInstanceOf(AllProducts.AllProductList);
+  });
+
+  it('a failed decode leaves later instances whole', () => {
+    expect(() => AllProducts.AllProductList.fromJson({ id: 7 })).toThrow();
+    expect(Object.keys(new AllProducts.AllProductList())).toHaveLength(
+      Object.keys(AllProducts.AllProductList.schema).length,
+    );
+  });
+});
