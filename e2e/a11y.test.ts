@@ -5,35 +5,15 @@
  */
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  startBackend,
-  startWeb,
-  type Backend,
-  type WebApp,
-  settled,
-} from './harness';
+import { journeyServers, newPhonePage, settled } from './harness';
 
 jest.setTimeout(120_000);
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-let backend: Backend;
-let web: WebApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await web?.stop();
-  await backend?.stop();
-});
+const servers = journeyServers();
 
 interface Violation {
   id: string;
@@ -55,7 +35,7 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 async function seedPrefs(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
-  await page.goto(`${web.url}/metadata.json`, { waitUntil: 'commit' });
+  await page.goto(`${servers.web.url}/metadata.json`, { waitUntil: 'commit' });
   const writes = Object.entries(prefs)
     .map(
       ([k, v]) =>
@@ -71,9 +51,9 @@ it.each([
   ['/loginhome', 'login', { first_time_launch: false }],
   ['/bottom', 'tab shell', { first_time_launch: false, USER_TOKEN: '7', TOKEN: '7' }],
 ] as const)('axe finds nothing on "%s" (%s)', async (path, _name, prefs) => {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   if (Object.keys(prefs).length) await seedPrefs(page, prefs);
-  await page.goto(`${web.url}${path}`);
+  await page.goto(`${servers.web.url}${path}`);
   if (path === '/') await page.getByTestId('splash').waitFor();
   else if (path === '/welcome') await page.getByTestId('walkthrough-pager').waitFor();
   else if (path === '/loginhome') await page.getByText('Get OTP').first().waitFor();

@@ -7,21 +7,17 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import jpeg from 'jpeg-js';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   BACKEND_URL,
   SCREENSHOTS,
   httpGet,
   latestSmsCode,
-  launchBrowser,
+  journeyServers,
   newPhonePage,
   screenshot,
-  startBackend,
-  startWeb,
-  type Backend,
   type Problems,
-  type WebApp,
   settled,
 } from './harness';
 import { nth } from '../src/utils/testing/nth';
@@ -31,22 +27,14 @@ jest.setTimeout(150_000);
 
 const DEMO_MOBILE = '9876543210';
 
-let backend: Backend;
-let web: WebApp;
-let browser: Browser;
+const servers = journeyServers();
 
 beforeAll(async () => {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
   const { page, close } = await session(false);
   await logIn(page);
   loggedInStore = await page.evaluate(() => ({ ...localStorage }));
   await close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([web?.stop(), backend?.stop()]);
 });
 
 const button = (page: Page, name: string | RegExp) =>
@@ -79,7 +67,7 @@ let loggedInStore: Record<string, string> = {};
 
 /** A fresh browser; `loggedIn` starts it with the store of the login made at the start. */
 async function session(loggedIn = true): Promise<Session> {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   if (loggedIn) {
     // Once per tab, so a later reload sees what the app itself left in the store.
     // A plain script: the test's own compiled helpers do not exist in the page.
@@ -115,7 +103,7 @@ async function prefKeys(page: Page): Promise<string[]> {
 
 /** A first start through the walkthrough and a real login with the SMS code. */
 async function logIn(page: Page): Promise<void> {
-  await page.goto(web.url);
+  await page.goto(servers.web.url);
   await page.getByRole('tab', { name: 'Page 3 of 3' }).click({ timeout: 15_000 });
   await button(page, 'Start').click();
   const mobile = page.getByRole('textbox', { name: 'Enter Your Mobile No.' });
@@ -137,7 +125,7 @@ async function logIn(page: Page): Promise<void> {
 
 /** Opens a screen by its web address, as a reload or a shared link does. */
 async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${web.url}/${path}`);
+  await page.goto(`${servers.web.url}/${path}`);
 }
 
 async function waitToastGone(page: Page, text: string | RegExp) {
@@ -148,7 +136,7 @@ describe('account', () => {
   it('edits the profile with a picture chosen in the browser; the backend keeps it as an image', async () => {
     const { page, problems, close } = await session();
     // From the home page's account icon.
-    await page.goto(web.url);
+    await page.goto(servers.web.url);
     await button(page, 'My Account').click({ timeout: 15_000 });
     await page.getByRole('heading', { name: 'My Account' }).waitFor();
     await screenshot(page, 'account_menu');
@@ -197,9 +185,9 @@ describe('account', () => {
     expect(nth(updates, 0).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
 
     // The backend holds it as a JPEG file, and the reloaded screen shows it.
-    const stored = readdirSync(join(backend.dataDir, 'uploads'));
+    const stored = readdirSync(join(servers.backend.dataDir, 'uploads'));
     expect(stored.filter((f) => f.endsWith('.jpg'))).toHaveLength(1);
-    const bytes = readFileSync(join(backend.dataDir, 'uploads', nth(stored, 0)));
+    const bytes = readFileSync(join(servers.backend.dataDir, 'uploads', nth(stored, 0)));
     expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     const { width, height } = jpeg.decode(bytes);
     expect([width, height]).toEqual([2048, 945]);
@@ -471,7 +459,7 @@ describe('account', () => {
 
   it('without a token there is no Logout row; a "0" count and a guest\'s empty one show no badge', async () => {
     const { page, problems, close } = await session(false);
-    await page.goto(`${web.url}/metadata.json`, { waitUntil: 'commit' });
+    await page.goto(`${servers.web.url}/metadata.json`, { waitUntil: 'commit' });
     // A guest's stored cart count is "": no count at all, so no red box anywhere.
     await writePrefs(page, { first_time_launch: false, fav_count: '0', cart_count: '' });
     await open(page, 'profile');
@@ -672,7 +660,7 @@ describe('account', () => {
     const { page, problems, close } = await session();
     const bookings = requestsTo(page, 'BookAppointment.php');
     // From the home page's pill, with the dashboard's message; a booking closes the screen.
-    await page.goto(web.url);
+    await page.goto(servers.web.url);
     await button(page, 'Next Visit Alert').click({ timeout: 15_000 });
     await page.getByRole('heading', { name: 'Next Visit Plan' }).waitFor();
     await page.getByText(/^Plan your next visit to our wholesale showroom\nOpen Monday/).waitFor();
@@ -788,7 +776,7 @@ describe('account', () => {
     await expect(prefKeys(page)).resolves.toEqual([]);
     await screenshot(page, 'after_logout');
 
-    await page.goto(web.url);
+    await page.goto(servers.web.url);
     await page.getByRole('tab', { name: 'Page 1 of 3' }).waitFor({ timeout: 15_000 });
     expect(await page.getByRole('tab', { name: 'Home', exact: true }).count()).toBe(0);
     problems.assertNone();

@@ -5,19 +5,9 @@
  */
 import { mkdirSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  SCREENSHOTS,
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  startBackend,
-  startWeb,
-  type Backend,
-  type Problems,
-  type WebApp,
-} from './harness';
+import { SCREENSHOTS, journeyServers, newPhonePage, screenshot, type Problems } from './harness';
 import { logInFromFirstStart, param, requestsTo, until } from './journey_steps';
 import { nth } from '../src/utils/testing/nth';
 
@@ -25,30 +15,21 @@ jest.setTimeout(120_000);
 
 const DEMO_MOBILE = '9876543210';
 
-let backend: Backend;
-let web: WebApp;
-let browser: Browser;
+const servers = journeyServers();
 
 beforeAll(async () => {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await web?.stop();
-  await backend?.stop();
 });
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
 async function logIn(page: Page): Promise<void> {
-  await logInFromFirstStart(page, web.url, DEMO_MOBILE);
+  await logInFromFirstStart(page, servers.web.url, DEMO_MOBILE);
 }
 
 async function session(): Promise<{ page: Page; problems: Problems; close(): Promise<void> }> {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   return { page, problems, close: () => context.close() };
 }
 
@@ -212,7 +193,7 @@ it('drill-down: department → category → sub-sub-category → product list, w
   await screenshot(page, 'product_list_from_sub_category');
 
   // Opened from its address, a category without sub-sub-categories opens its whole list.
-  await page.goto(`${web.url}/category?title=${encodeURIComponent("Men's Wear")}&id=10`);
+  await page.goto(`${servers.web.url}/category?title=${encodeURIComponent("Men's Wear")}&id=10`);
   await button(page, 'T-Shirts').click({ timeout: 15_000 });
   await page.waitForURL(/\/products\?/);
   const whole = new URL(page.url()).searchParams;

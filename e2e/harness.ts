@@ -250,3 +250,44 @@ export async function screenshot(
   mkdirSync(SCREENSHOTS, { recursive: true });
   writeFileSync(join(SCREENSHOTS, `${name}.png`), picture);
 }
+
+export interface JourneyServers {
+  backend: Backend;
+  web: WebApp;
+  browser: Browser;
+}
+
+/**
+ * A fresh backend, the web build and Chromium for one journey file: started before its first
+ * test, stopped after its last. Read the fields inside tests and hooks, once they have started.
+ */
+export function journeyServers(): JourneyServers {
+  let started: JourneyServers | undefined;
+  const current = (): JourneyServers => {
+    if (!started) throw new Error('journey servers are not started yet');
+    return started;
+  };
+  beforeAll(async () => {
+    const [backend, web, browser] = await Promise.all([
+      startBackend(),
+      startWeb(),
+      launchBrowser(),
+    ]);
+    started = { backend, web, browser };
+  });
+  afterAll(async () => {
+    await started?.browser.close();
+    await Promise.all([started?.web.stop(), started?.backend.stop()]);
+  });
+  return {
+    get backend() {
+      return current().backend;
+    },
+    get web() {
+      return current().web;
+    },
+    get browser() {
+      return current().browser;
+    },
+  };
+}

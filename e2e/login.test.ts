@@ -1,16 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  latestSmsCode,
-  newPhonePage,
-  screenshot,
-  startBackend,
-  startWeb,
-  type Backend,
-  type Problems,
-  type WebApp,
-} from './harness';
+import { journeyServers, latestSmsCode, newPhonePage, screenshot, type Problems } from './harness';
 import { nth } from '../src/utils/testing/nth';
 import { requestsTo } from './journey_steps';
 
@@ -20,18 +10,7 @@ const DEMO_MOBILE = '9876543210';
 const SECOND_MOBILE = '9123456780';
 const NEW_MOBILE = '9000000777';
 
-let backend: Backend;
-let web: WebApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([web?.stop(), backend?.stop()]);
-});
+const servers = journeyServers();
 
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -53,7 +32,7 @@ async function toastGone(page: Page, text: string) {
 async function openLogin(page: Page, firstStart: boolean) {
   // The page's timers run on a clock the journey can move forward (toasts, the resend delay).
   await page.clock.install();
-  await page.goto(web.url);
+  await page.goto(servers.web.url);
   if (firstStart) {
     await page.getByRole('tab', { name: 'Page 3 of 3' }).click({ timeout: 10_000 });
     await button(page, 'Start').click();
@@ -87,7 +66,7 @@ function wrongCode(code: string): string {
 }
 
 async function session(): Promise<{ page: Page; problems: Problems; close(): Promise<void> }> {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   return { page, problems, close: () => context.close() };
 }
 
@@ -127,7 +106,7 @@ describe('login and registration journeys', () => {
     expect(page.url()).not.toContain(code);
     await screenshot(page, 'shell_after_login');
 
-    await page.goto(web.url);
+    await page.goto(servers.web.url);
     await page.clock.fastForward(2100);
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
     expect(await button(page, 'Start').count()).toBe(0);

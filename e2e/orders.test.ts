@@ -1,18 +1,14 @@
 import { join } from 'node:path';
 
-import type { Browser, Page, Request, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
 import {
   ROOT,
-  launchBrowser,
+  journeyServers,
   latestSmsCode,
   newPhonePage,
   screenshot,
-  startBackend,
-  startWeb,
-  type Backend,
   type Problems,
-  type WebApp,
   settled,
 } from './harness';
 import { nth } from '../src/utils/testing/nth';
@@ -23,24 +19,13 @@ jest.setTimeout(180_000);
 const DEMO_MOBILE = '9876543210';
 const SECOND_MOBILE = '9123456780';
 
-let backend: Backend;
-let web: WebApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([web?.stop(), backend?.stop()]);
-});
+const servers = journeyServers();
 
 /** Every request the page makes to the backend. */
 function backendRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
-    if (r.url().startsWith(backend.url)) seen.push(r);
+    if (r.url().startsWith(servers.backend.url)) seen.push(r);
   });
   return seen;
 }
@@ -54,13 +39,13 @@ const toast = (page: Page, text: string | RegExp) =>
   page.getByRole('alert').filter({ hasText: text });
 
 async function session(): Promise<{ page: Page; problems: Problems; close(): Promise<void> }> {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   return { page, problems, close: () => context.close() };
 }
 
 /** Logs in through the login and code screens; ends on the shell's Home tab. */
 async function logIn(page: Page, mobile: string): Promise<void> {
-  await page.goto(web.url);
+  await page.goto(servers.web.url);
   await page.getByRole('tab', { name: 'Page 3 of 3' }).click({ timeout: 15_000 });
   await button(page, 'Start').click();
   const field = page.getByRole('textbox', { name: 'Enter Your Mobile No.' });
@@ -92,7 +77,7 @@ function orderCount(mobile: string): number {
     file: string,
     options: { readonly: boolean },
   ) => Db;
-  const db = new Database(join(backend.dataDir, 'shop.sqlite'), { readonly: true });
+  const db = new Database(join(servers.backend.dataDir, 'shop.sqlite'), { readonly: true });
   try {
     const row = db
       .prepare(
@@ -141,7 +126,7 @@ describe('favourites, cart and orders', () => {
   it('a guest sees the login prompt on all three tabs and nothing is asked', async () => {
     const { page, problems, close } = await session();
     const asked = backendRequests(page);
-    await page.goto(`${web.url}/bottom?index=2`);
+    await page.goto(`${servers.web.url}/bottom?index=2`);
     for (const [name, shot] of [
       ['Repeated', 'guest_repeated'],
       ['Selected', 'guest_selected'],
@@ -350,7 +335,7 @@ describe('favourites, cart and orders', () => {
     );
     expect(uid).not.toBe('');
     for (const pid of ['11', '12']) {
-      const added = await page.request.post(`${backend.url}AddCart.php`, {
+      const added = await page.request.post(`${servers.backend.url}AddCart.php`, {
         params: { uid, pid, qty: '0' },
         headers: { DTYPE: device },
       });

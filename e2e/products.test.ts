@@ -6,19 +6,9 @@
  */
 import { mkdirSync, readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  SCREENSHOTS,
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  startBackend,
-  startWeb,
-  type Backend,
-  type WebApp,
-  settled,
-} from './harness';
+import { SCREENSHOTS, journeyServers, newPhonePage, screenshot, settled } from './harness';
 import {
   logInFromFirstStart,
   param,
@@ -33,26 +23,17 @@ jest.setTimeout(150_000);
 
 const DEMO_MOBILE = '9876543210';
 
-let backend: Backend;
-let web: WebApp;
-let browser: Browser;
+const servers = journeyServers();
 
 beforeAll(async () => {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await web?.stop();
-  await backend?.stop();
 });
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
 async function logIn(page: Page): Promise<void> {
-  await logInFromFirstStart(page, web.url, DEMO_MOBILE);
+  await logInFromFirstStart(page, servers.web.url, DEMO_MOBILE);
 }
 
 /** Home → Men's Wear → T-Shirts: the whole category's products, pushed over the shell. */
@@ -86,7 +67,7 @@ async function loaderGone(page: Page): Promise<void> {
 }
 
 it('scrolling to the end asks for the next 10 each time; a reload shows the same list', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   const pages = requestsTo(page, 'ProductData.php');
   await logIn(page);
   await openTShirts(page);
@@ -144,7 +125,7 @@ it('scrolling to the end asks for the next 10 each time; a reload shows the same
 });
 
 it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload shows it alone', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   const carts = requestsTo(page, 'AddCart.php');
   const favs = requestsTo(page, 'ProductFavourate.php');
   const pages = requestsTo(page, 'ProductData.php');
@@ -237,7 +218,7 @@ it('the pager: "Select" moves the badge, "Repeat" keeps the product, a reload sh
 });
 
 it('the pager opened on its last page asks for the next products once and goes on to them', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   const pages = requestsTo(page, 'ProductData.php');
   await logIn(page);
   await openTShirts(page);
@@ -269,9 +250,9 @@ it('the pager opened on its last page asks for the next products once and goes o
 });
 
 it('the product page of a pushed message: its title, the cart and the loader', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   await logIn(page);
-  await page.goto(`${web.url}/product-details?productId=1`);
+  await page.goto(`${servers.web.url}/product-details?productId=1`);
   await page.getByText('Product Details', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByTestId('cart-action').waitFor();
   await screenshot(page, 'product_details_app');

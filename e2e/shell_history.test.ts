@@ -3,35 +3,16 @@
  * opens it, a switch adds no history entry), and "YES" on "Confirm Exit" leaves the app's
  * pages, or shows a closing page where nothing comes before them.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  startBackend,
-  startWeb,
-  type Backend,
-  type WebApp,
-} from './harness';
+import { journeyServers, newPhonePage } from './harness';
 import { logInFromFirstStart } from './journey_steps';
 
 jest.setTimeout(120_000);
 
 const DEMO_MOBILE = '9876543210';
 
-let backend: Backend;
-let web: WebApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await web?.stop();
-  await backend?.stop();
-});
+const servers = journeyServers();
 
 /**
  * A logged-in customer's preferences, written before the app's first script runs, so the
@@ -61,9 +42,9 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 it('gives each tab its own address: a switch replaces it, a reload and a link open that tab', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   await loggedIn(page);
-  await page.goto(`${web.url}/bottom`);
+  await page.goto(`${servers.web.url}/bottom`);
   await tab(page, 'Home').waitFor({ timeout: 15_000 });
   await expect(selectedTab(page)).resolves.toBe('Home');
   const entries = await page.evaluate(() => history.length);
@@ -96,7 +77,7 @@ it('gives each tab its own address: a switch replaces it, a reload and a link op
     ['/bottom', 'Home'],
   ]) {
     await page.waitForLoadState('networkidle');
-    await page.goto(`${web.url}${address}`);
+    await page.goto(`${servers.web.url}${address}`);
     await shellTabs(page)
       .locator('[role="tab"][aria-selected="true"]')
       .waitFor({ timeout: 15_000 });
@@ -105,7 +86,7 @@ it('gives each tab its own address: a switch replaces it, a reload and a link op
 
   // On "/cart" a switch is remembered too.
   await page.waitForLoadState('networkidle');
-  await page.goto(`${web.url}/cart`);
+  await page.goto(`${servers.web.url}/cart`);
   await tab(page, 'My Order').waitFor({ timeout: 15_000 });
   await tab(page, 'Repeated').click();
   await page.waitForURL(/\/cart\?tab=2$/);
@@ -120,10 +101,10 @@ it('gives each tab its own address: a switch replaces it, a reload and a link op
 });
 
 it('"YES" in a tab that opened on the app shows the closing page, no screen of the app', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   await loggedIn(page);
   // The app takes the place of the new page's blank entry: nothing comes before it.
-  await page.evaluate(`location.replace(${JSON.stringify(`${web.url}/`)})`);
+  await page.evaluate(`location.replace(${JSON.stringify(`${servers.web.url}/`)})`);
   await tab(page, 'Home').waitFor({ timeout: 15_000 });
   await expect(page.evaluate(() => history.length)).resolves.toBe(2);
   await pressBack(page);
@@ -138,11 +119,11 @@ it('"YES" in a tab that opened on the app shows the closing page, no screen of t
 });
 
 it('"YES" after a login and a reload leaves past all of the app\'s pages', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   // The page the tab showed before the app.
-  await page.goto(`${web.url}/metadata.json`, { waitUntil: 'commit' });
+  await page.goto(`${servers.web.url}/metadata.json`, { waitUntil: 'commit' });
   await page.evaluate(() => localStorage.clear());
-  await logInFromFirstStart(page, web.url, DEMO_MOBILE);
+  await logInFromFirstStart(page, servers.web.url, DEMO_MOBILE);
   // The walkthrough, the login and the code screens came before the shell; a reload leaves
   // their entries to an earlier page.
   await page.waitForLoadState('networkidle');

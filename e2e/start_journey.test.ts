@@ -5,42 +5,23 @@
  */
 import { mkdirSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  SCREENSHOTS,
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  startBackend,
-  startWeb,
-  type Backend,
-  type WebApp,
-  settled,
-} from './harness';
+import { SCREENSHOTS, journeyServers, newPhonePage, screenshot, settled } from './harness';
 
 jest.setTimeout(120_000);
 
-let backend: Backend;
-let web: WebApp;
-let browser: Browser;
+const servers = journeyServers();
 
 beforeAll(async () => {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  [backend, web, browser] = await Promise.all([startBackend(), startWeb(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await web?.stop();
-  await backend?.stop();
 });
 
 const ORANGE = 'rgb(234, 119, 30)';
 
 /** Preference values as the web store keeps them: JSON under "pref." names. */
 async function seedPrefs(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
-  await page.goto(`${web.url}/metadata.json`, { waitUntil: 'commit' });
+  await page.goto(`${servers.web.url}/metadata.json`, { waitUntil: 'commit' });
   // A plain script: the test's own compiled helpers do not exist in the page.
   const writes = Object.entries(prefs)
     .map(
@@ -65,8 +46,8 @@ function tab(page: Page, name: string) {
 }
 
 it('loads at "/" and shows the splash picture with no console errors', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
-  await page.goto(`${web.url}/`);
+  const { context, page, problems } = await newPhonePage(servers.browser);
+  await page.goto(`${servers.web.url}/`);
   const picture = page.getByRole('img', { name: 'Kanvira Store' }).first();
   await picture.waitFor();
   // The start-up root's splash hands over to the splash route's own, the same picture in the
@@ -83,8 +64,8 @@ it('loads at "/" and shows the splash picture with no console errors', async () 
 });
 
 it('first start: splash for two seconds, three slides, "Start" on the last only, then login', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
-  await page.goto(`${web.url}/`);
+  const { context, page, problems } = await newPhonePage(servers.browser);
+  await page.goto(`${servers.web.url}/`);
   const started = Date.now();
   await page.waitForURL(/\/welcome$/, { timeout: 10_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(1_800);
@@ -127,7 +108,7 @@ it('first start: splash for two seconds, three slides, "Start" on the last only,
 
   // The next start skips the walkthrough.
   await page.waitForLoadState('networkidle');
-  await page.goto(`${web.url}/`);
+  await page.goto(`${servers.web.url}/`);
   await page.waitForURL(/\/loginhome$/, { timeout: 10_000 });
   expect(page.url()).not.toMatch(/welcome/);
   // The reload may cut short a font the login screen was still fetching.
@@ -136,14 +117,14 @@ it('first start: splash for two seconds, three slides, "Start" on the last only,
 });
 
 it('logged-in start opens the shell on "Home" with the badge; browser back asks, "NO" stays', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   await seedPrefs(page, {
     USER_TOKEN: '7',
     TOKEN: '7',
     first_time_launch: false,
     cart_count: '12',
   });
-  await page.goto(`${web.url}/`);
+  await page.goto(`${servers.web.url}/`);
   await page.waitForURL(/\/bottom$/, { timeout: 10_000 });
   expect(await splashShownFor(page)).toBeGreaterThanOrEqual(1_990);
   await tab(page, 'Home').waitFor();
@@ -176,10 +157,10 @@ it('logged-in start opens the shell on "Home" with the badge; browser back asks,
 });
 
 it('"/cart" opens the shell on "My Order" in orange; "YES" leaves for the page before', async () => {
-  const { context, page, problems } = await newPhonePage(browser);
+  const { context, page, problems } = await newPhonePage(servers.browser);
   await seedPrefs(page, { USER_TOKEN: '7', TOKEN: '7', first_time_launch: false, cart_count: '0' });
   // "/cart" opens on "My Order", its picture orange, not on the cart tab.
-  await page.goto(`${web.url}/cart`);
+  await page.goto(`${servers.web.url}/cart`);
   await tab(page, 'My Order').waitFor();
   await expect(tab(page, 'My Order').getAttribute('aria-selected')).resolves.toBe('true');
   await expect(
