@@ -21,10 +21,15 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
-/** Added by Expo's template or by a plugin's defaults, never used: kept out of the build. */
+/**
+ * Added by Expo's template, a plugin's defaults or a library's manifest, never used: kept out
+ * of the build. The network-state library asks for the Wi-Fi state only for Wi-Fi details,
+ * which it skips without it; the app reads only whether a network is up.
+ */
 export const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 /** The app's link scheme; the app reads it as `APP_SCHEME` (src/res/app_links.ts). */

@@ -1,7 +1,9 @@
 // Steps that several journeys take the same way.
+import { join } from 'node:path';
+
 import type { Page, Request } from 'playwright-core';
 
-import { latestSmsCode } from './harness';
+import { latestSmsCode, ROOT } from './harness';
 
 /**
  * Waits until `read` gives `expected` (asked again every 100 ms), at most `ms`; then fails
@@ -74,4 +76,29 @@ export async function logInFromFirstStart(page: Page, appUrl: string, mobile: st
   await code.click();
   await page.keyboard.type(await latestSmsCode(mobile));
   await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
+}
+
+interface Db {
+  prepare(sql: string): { get(...args: unknown[]): unknown };
+  close(): void;
+}
+
+/** How many orders a customer has, read straight from the backend's database. */
+export function orderCountIn(dataDir: string, mobile: string): number {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require(join(ROOT, 'backend', 'node_modules', 'better-sqlite3')) as new (
+    file: string,
+    options: { readonly: boolean },
+  ) => Db;
+  const db = new Database(join(dataDir, 'shop.sqlite'), { readonly: true });
+  try {
+    const row = db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.mobile = ?',
+      )
+      .get(mobile) as { n: number };
+    return row.n;
+  } finally {
+    db.close();
+  }
 }

@@ -57,11 +57,15 @@ describe('Android permissions', () => {
     });
   });
 
-  it('removes the microphone and drawing over other apps from every library as well', () => {
+  it('removes the microphone, drawing over other apps and the Wi-Fi state from every library as well', () => {
     const removed = permissionsOf(manifest)
       .filter((p) => p.removed)
       .map((p) => p.name);
-    expect(removed.sort()).toEqual([P('RECORD_AUDIO'), P('SYSTEM_ALERT_WINDOW')]);
+    expect(removed.sort()).toEqual([
+      P('ACCESS_WIFI_STATE'),
+      P('RECORD_AUDIO'),
+      P('SYSTEM_ALERT_WINDOW'),
+    ]);
   });
 });
 

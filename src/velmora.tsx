@@ -8,6 +8,7 @@ import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
 import { GestureRoot } from './custom_views/gesture_root';
 import { installRemoveOverScrollGlow } from './custom_views/remove_over_scroll_glow';
 import { CoveredPage } from './custom_views/covered_page';
+import { OfflineFrame } from './custom_views/offline_bar';
 import { RootFrame } from './custom_views/root_frame';
 import { navigatorFor, TRANSITION_PARAM } from './custom_views/navigator';
 import { stackOptionsFor } from './custom_views/stack_transitions';
@@ -101,26 +102,28 @@ export function Velmora(): React.ReactElement {
       <SafeAreaProvider>
         <ViewContextContext.Provider value={ctx}>
           <RootFrame>
-            <NavigationContainer
-              ref={navKey}
-              theme={theme}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator
-                initialRouteName="/"
-                screenOptions={({ route }) =>
-                  stackOptionsFor(
-                    (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
-                      Transition | undefined,
-                  )
-                }
+            <OfflineFrame>
+              <NavigationContainer
+                ref={navKey}
+                theme={theme}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
               >
-                {screens.map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="/"
+                  screenOptions={({ route }) =>
+                    stackOptionsFor(
+                      (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
+                        Transition | undefined,
+                    )
+                  }
+                >
+                  {screens.map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </OfflineFrame>
             <OverlayHostView host={overlay} />
           </RootFrame>
         </ViewContextContext.Provider>

@@ -562,6 +562,40 @@ describe('failures', () => {
   });
 });
 
+describe('without a network', () => {
+  it('sends nothing, answers the connection message, and keeps nothing to send later', async () => {
+    let online = false;
+    const c = new APIController({ baseUrl: server.baseUrl, network: { isOnline: () => online } });
+    c._prepareRequest();
+    const outcomes = await Promise.all([
+      c.submitOrder(receiver, '12'),
+      c.submitOrder(receiver, '12'),
+      c.addCartRequest(receiver, '12', '7', '0'),
+      c.cartListRequest(receiver, '12'),
+    ]);
+    expect(
+      outcomes.map((o) =>
+        o.kind === 'error' ? [o.endpoint, o.error.statusCode, o.error.message] : o,
+      ),
+    ).toEqual([
+      ['SubmitOrderNew.php', 503, UNABLE_TO_CONNECT],
+      ['SubmitOrderNew.php', 503, UNABLE_TO_CONNECT],
+      ['AddCart.php', 503, UNABLE_TO_CONNECT],
+      ['CartList.php', 503, UNABLE_TO_CONNECT],
+    ]);
+    expect(server.requests).toHaveLength(0);
+
+    // Back online, one call is one request: what failed before does not go out with it.
+    online = true;
+    server.reply('SubmitOrderNew.php', {
+      headers: { 'content-type': 'application/json' },
+      body: '{"code":1,"oid":"VM1"}',
+    });
+    await expect(c.submitOrder(receiver, '12')).resolves.toMatchObject({ kind: 'success' });
+    expect(onlyRequest().script).toBe('SubmitOrderNew.php');
+  });
+});
+
 describe('request log', () => {
   const LINE = /^(GET|POST) [A-Za-z]+\.php (\d{3}|failed \(.+\)) \d+ ms$/;
 

@@ -13,6 +13,8 @@ import type { ProfileUpdate } from '../model/profile_update';
 import { readFilePart } from '../platform/file_part';
 import { appendFilePart } from '../platform/file_part_types';
 import { headersTransport } from '../platform/http_transport';
+import { networkState } from '../platform/network_state';
+import type { NetworkState } from '../platform/network_state_types';
 import { isDevBuild, Log, MASK } from '../utils/log';
 import { PrefUtils } from '../utils/pref_utils';
 import { isNotEmpty } from '../utils/text';
@@ -45,6 +47,8 @@ export interface ApiControllerOptions {
   connectTimeoutMs?: number;
   /** Longest silence while the body arrives. */
   receiveTimeoutMs?: number;
+  /** Whether a network is up; the platform's reading unless given. */
+  network?: Pick<NetworkState, 'isOnline'>;
 }
 
 export type FailureKind =
@@ -106,10 +110,12 @@ export class APIController {
   private readonly inFlight = new Set<AbortController>();
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly network: Pick<NetworkState, 'isOnline'>;
 
   constructor(private readonly options: ApiControllerOptions = {}) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.network = options.network ?? networkState;
   }
 
   _prepareRequest(): void {
@@ -398,6 +404,12 @@ export class APIController {
   ): Promise<T> {
     const client = this.client;
     if (!client) throw new globalThis.Error('APIController used before _prepareRequest()');
+    // With no network at all nothing leaves: the request fails at once, as a lost connection
+    // does, and nothing keeps it to send later. An order tapped offline is never placed.
+    if (!this.network.isOnline()) {
+      Log.info(`${endpoint} not sent: no network`);
+      return repo.onError(endpoint, this._handleError({ kind: 'other', text: '' }));
+    }
 
     const abort = new AbortController();
     this.inFlight.add(abort);
