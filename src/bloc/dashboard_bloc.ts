@@ -6,6 +6,7 @@ import { AppointmentResponse } from '../model/appointment_response';
 import { FavouriteAddResponse } from '../model/favourite_add_response';
 import { FavouriteResponse } from '../model/favourite_response';
 import { HomePageResponse } from '../model/homepage_response';
+import type { OrderProductDetails } from '../model/order_details_list_response';
 import type { ProductDetailsResponse } from '../model/product_details_response';
 import type { ProductListDetails } from '../model/product_list_details_response';
 import type { SizeListResponse } from '../model/size_list_response';
@@ -14,6 +15,12 @@ import { SubSubCategoryListResponse } from '../model/sub_sub_category_list_respo
 import { DashBoardRepository } from '../repositry/dashborad_repository';
 import type { ViewContext } from '../utils/view_context';
 import { attachController } from './bloc_init';
+import {
+  ORDER_AGAIN_QTY,
+  type OrderAgainResult,
+  orderedProductId,
+  type RefusedProduct,
+} from './order_again';
 
 export const FAVOURITES_PAGE = 20;
 
@@ -29,6 +36,10 @@ export class DashBoardBloc extends BaseBloc {
   /** Every product this bloc has loaded so far, in arrival order. */
   readonly onProductDataSuccess = new ReplayingStream<AllProductList[]>();
   readonly followingListPaginationLoader = new ReplayingStream<boolean>();
+  /** The end of each `orderAgain` run. */
+  readonly onOrderAgainSuccess = new ReplayingStream<OrderAgainResult>();
+  /** True from the start of an `orderAgain` run until its result is published. */
+  readonly orderAgainRunning = new ReplayingStream<boolean>(false);
   /** No operation feeds the next three. */
   readonly onBannerSuccess = new ReplayingStream<ProductDetailsResponse>();
   readonly onSizeListSuccess = new ReplayingStream<SizeListResponse>();
@@ -38,6 +49,9 @@ export class DashBoardBloc extends BaseBloc {
   private readonly productList: AllProductList[] = [];
   private favouritesLimit = 0;
   private repository!: DashBoardRepository;
+  private orderingAgain = false;
+  /** The order lines ("index:product id") that a run cut short by a failed exchange added. */
+  private readonly addedBeforeFailure = new Set<string>();
 
   constructor(context: ViewContext) {
     super();
@@ -91,6 +105,87 @@ export class DashBoardBloc extends BaseBloc {
       AddToCartResponse,
       this.onAddCartSuccess,
     );
+  }
+
+  /**
+   * "Order again": each product of an order goes to the cart through "AddCart.php", one request
+   * at a time, each sent once the previous one has answered. A refusal is noted and the next
+   * product sent; a failed exchange stops the run there (the repository has said why), and the
+   * products it had added are not sent again by the next run, so a retry adds only the rest.
+   * When anything was added the dashboard document is asked for again (its "CartNum" is the
+   * cart badge), and once it has answered the result goes to `onOrderAgainSuccess`.
+   * A call while a run is on its way sends nothing. Answers whether it started.
+   */
+  orderAgain(uid: string, dtype: string, products: readonly OrderProductDetails[]): boolean {
+    if (this.orderingAgain) return false;
+    this.orderingAgain = true;
+    this.orderAgainRunning.add(true);
+    const added: OrderProductDetails[] = [];
+    const refused: RefusedProduct[] = [];
+    const lines = [...products];
+
+    const finish = (notSent: OrderProductDetails[]) => {
+      if (notSent.length === 0) this.addedBeforeFailure.clear();
+      const publish = () => {
+        this.orderingAgain = false;
+        this.orderAgainRunning.add(false);
+        this.onOrderAgainSuccess.add({ added, refused, notSent });
+      };
+      if (added.length === 0) {
+        publish();
+        return;
+      }
+      this.listenTo(
+        this.repository.dashBoardRequest(uid, dtype),
+        (answer) => {
+          if (answer instanceof HomePageResponse) this.onDashBoardSuccess.add(answer);
+          else this.onDashBoardSuccess.addError(errorFor(answer, 'none'));
+          publish();
+        },
+        (error) => {
+          this.onDashBoardSuccess.addError(error);
+          publish();
+        },
+      );
+    };
+
+    const next = (index: number) => {
+      const product = lines[index];
+      if (product === undefined) {
+        finish([]);
+        return;
+      }
+      const pid = orderedProductId(product);
+      if (pid === '') {
+        refused.push({ product, msg: '' });
+        next(index + 1);
+        return;
+      }
+      const line = `${index}:${pid}`;
+      if (this.addedBeforeFailure.has(line)) {
+        added.push(product);
+        next(index + 1);
+        return;
+      }
+      this.listenTo(
+        this.repository.addCartRequest(uid, pid, ORDER_AGAIN_QTY),
+        (answer) => {
+          if (!(answer instanceof AddToCartResponse)) {
+            finish(lines.slice(index));
+            return;
+          }
+          if (answer.code === 1) {
+            added.push(product);
+            this.addedBeforeFailure.add(line);
+          } else refused.push({ product, msg: answer.msg ?? '' });
+          next(index + 1);
+        },
+        () => finish(lines.slice(index)),
+      );
+    };
+
+    next(0);
+    return true;
   }
 
   appointmentRequest(scheduleDate: string): void {

@@ -14,6 +14,8 @@ import { openSingleProduct } from '../common/open_product';
 import { PictureGrid, pictureGridDelegate } from '../common/picture_grid';
 import { ProductPicture } from '../common/product_picture';
 import { TransparentInkWell } from '../common/transparent_inkwell';
+import { OrderAgainBar } from './order_again_bar';
+import { orderedProductName } from './order_again_message';
 
 export const STATUS_PINK = '#E91E63';
 
@@ -26,7 +28,7 @@ function OrderedProductTile({
   index: number;
   onOpen: (item: OrderProductDetails, index: number) => void;
 }): React.ReactElement {
-  const name = item.product || item.product_code || `Product ${index + 1}`;
+  const name = orderedProductName(item, index);
   return (
     <TransparentInkWell
       onTap={() => onOpen(item, index)}
@@ -46,7 +48,7 @@ function OrderedProductTile({
   );
 }
 
-/** The products of one order, each with its state in the order. */
+/** The products of one order, each with its state in the order, and "Order again". */
 export function PendingOrder({ oid }: { oid: string }): React.ReactElement {
   const ctx = useViewContext();
   const [token] = useState(() => PrefUtils.getUserToken());
@@ -85,19 +87,23 @@ export function PendingOrder({ oid }: { oid: string }): React.ReactElement {
   if (!products || products.length === 0) return Utils.noItemInCartList();
   return (
     <View style={styles.page}>
-      <PictureGrid
-        data={products}
-        delegate={delegate}
-        keyOf={(p, i) => `${p.id ?? ''}-${i}`}
-        renderTile={renderTile}
-        testID="ordered-products"
-      />
+      <View style={styles.grid}>
+        <PictureGrid
+          data={products}
+          delegate={delegate}
+          keyOf={(p, i) => `${p.id ?? ''}-${i}`}
+          renderTile={renderTile}
+          testID="ordered-products"
+        />
+      </View>
+      <OrderAgainBar token={token} products={products} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 5, backgroundColor: AppColors.white },
+  grid: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     flex: 1,
