@@ -68,6 +68,11 @@ describe('the message after "Order again"', () => {
         'Product 3, Polo Tee: not sent, the shop could not be reached. Tap "Order again" to send them.',
       ],
     ],
+    [
+      'a failure at the very first product: the connection message is enough',
+      result({ notSent: order }),
+      [],
+    ],
   ])('%s', (_, r, lines) => {
     expect(notAddedLines(r, order)).toEqual(lines);
   });

@@ -8,7 +8,8 @@ export function orderedProductName(product: OrderProductDetails, index: number):
 
 /**
  * The lines of the message after "Order again", one per reason: the refused products grouped
- * by the shop's own words, then those a failed exchange left unsent. None when all were added.
+ * by the shop's own words, then those a failed exchange left unsent partway. None when all
+ * were added.
  */
 export function notAddedLines(
   result: OrderAgainResult,
@@ -21,7 +22,9 @@ export function notAddedLines(
     byReason.set(reason, [...(byReason.get(reason) ?? []), name(product)]);
   }
   const lines = [...byReason].map(([reason, names]) => `${names.join(', ')}: ${reason}`);
-  if (result.notSent.length > 0)
+  // A run that failed at its first product added nothing: the connection message said it all.
+  const partway = result.added.length + result.refused.length > 0;
+  if (result.notSent.length > 0 && partway)
     lines.push(
       `${result.notSent.map(name).join(', ')}: not sent, the shop could not be reached. Tap "Order again" to send ${result.notSent.length === 1 ? 'it' : 'them'}.`,
     );
