@@ -156,6 +156,49 @@ function closure(start, pool) {
   return seen;
 }
 
+/**
+ * The modules `roots` bring, from `pool`, in an order they can be run one at a time with the
+ * same effect as running the roots: each after the ones it requires, in the order Metro itself
+ * runs them. Where modules require one another (a cycle), only the first one reached is listed,
+ * and whatever Metro runs inside its run is left to it; modules outside `pool` are left out.
+ */
+function runOrder(roots, pool) {
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const done = []; // every module as Metro finishes running it
+  const cycles = []; // [first member, root] of each cycle
+  const visit = (id) => {
+    index.set(id, index.size);
+    low.set(id, index.get(id));
+    stack.push(id);
+    onStack.add(id);
+    for (const dep of pool.get(id).requires) {
+      if (!pool.has(dep)) continue;
+      if (!index.has(dep)) {
+        visit(dep);
+        low.set(id, Math.min(low.get(id), low.get(dep)));
+      } else if (onStack.has(dep)) low.set(id, Math.min(low.get(id), index.get(dep)));
+    }
+    done.push(id);
+    if (low.get(id) !== index.get(id)) return;
+    const members = [];
+    for (let m = stack.pop(); ; m = stack.pop()) {
+      onStack.delete(m);
+      if (m === id) break;
+      members.push(m);
+    }
+    if (members.length) cycles.push([Math.min(...members.map((m) => done.indexOf(m))), id]);
+  };
+  for (const id of roots) if (pool.has(id) && !index.has(id)) visit(id);
+  // What finishes between a cycle's first member and its root runs inside the root's run.
+  const inside = new Set();
+  for (const [from, root] of cycles)
+    for (let i = from; i < done.indexOf(root); i++) inside.add(done[i]);
+  return done.filter((id) => !inside.has(id));
+}
+
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 
 /** `dir/name-<old hash>.js` renamed to carry `hash`. */
@@ -308,9 +351,29 @@ function splitChunks({ html, chunks }) {
     if (list.length) needs[src] = list;
   }
 
-  check({ out, pageFiles, needs, common });
+  // For each such file, the modules a loader may run one by one before the chunk's own module
+  // is required (each in a task of its own, so no single task runs a whole library).
+  const entries = new Map();
+  for (const mods of out.values())
+    for (const m of mods)
+      for (const [id, src] of Object.entries(Array.isArray(m.deps) ? {} : (m.deps.paths ?? {})))
+        entries.set(src, [...(entries.get(src) ?? []), Number(id)]);
+  const order = {};
+  for (const [src, roots] of entries) {
+    if (pageFiles.includes(src) || !out.has(src)) continue;
+    const pool = new Map(
+      [src, ...(needs[src] ?? [])].flatMap((f) => out.get(f) ?? []).map((m) => [m.id, m]),
+    );
+    const ids = runOrder(
+      [...new Set(roots)].sort((a, b) => a - b),
+      pool,
+    );
+    if (ids.length) order[src] = ids;
+  }
 
-  const manifest = JSON.stringify({ needs }).replace(/</g, '\\u003c');
+  check({ out, pageFiles, needs, common, order });
+
+  const manifest = JSON.stringify({ needs, order }).replace(/</g, '\\u003c');
   // What the entry imports as soon as it runs (the root view) comes with the page, in
   // parallel with the entry rather than after it; it runs only when the entry asks for it.
   const early = [...new Set([...imported].map(final))].flatMap((src) => [
@@ -341,6 +404,7 @@ function splitChunks({ html, chunks }) {
     remove: [commonSrc, ...rename.keys()],
     renamed: Object.fromEntries(rename),
     needs,
+    order,
     files,
     preloaded: [...new Set(early)],
     summary:
@@ -371,7 +435,7 @@ function rewriteFile(source, chunk, mods, from, to) {
  * Fails the build unless every module is defined once, each file finds what it requires on the
  * page or in the files fetched with it, and each dynamic import finds its module.
  */
-function check({ out, pageFiles, needs, common }) {
+function check({ out, pageFiles, needs, common, order }) {
   const reread = new Map([...out].map(([src, mods]) => [src, mods]));
   const definer = new Map();
   for (const [src, mods] of reread)
@@ -403,6 +467,12 @@ function check({ out, pageFiles, needs, common }) {
       }
   };
   verify(pageFiles, onPage, 'the page cannot run');
+  for (const [src, list] of Object.entries(order)) {
+    const withIt = ids(loadedWith(src));
+    for (const id of list)
+      if (!withIt.has(id))
+        throw new SplitError(`${src} would run module ${id}, not loaded with it`);
+  }
   for (const src of reread.keys()) {
     if (pageFiles.includes(src)) continue;
     const withIt = loadedWith(src);
@@ -410,4 +480,4 @@ function check({ out, pageFiles, needs, common }) {
   }
 }
 
-module.exports = { splitChunks, readChunk, SplitError };
+module.exports = { splitChunks, readChunk, runOrder, SplitError };

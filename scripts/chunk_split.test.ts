@@ -14,8 +14,9 @@ import vm from 'node:vm';
 import { withSharedChunk, type SharedChunkManifest } from '../src/utils/shared_chunk.web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build script is CommonJS
-const { splitChunks, SplitError } = require('./chunk_split.js') as {
+const { splitChunks, runOrder, SplitError } = require('./chunk_split.js') as {
   splitChunks: (input: { html: string; chunks: Record<string, string> }) => Plan;
+  runOrder: (roots: number[], pool: Map<number, { requires: number[] }>) => number[];
   SplitError: ErrorConstructor;
 };
 const MANIFEST = require('../src/utils/chunk_manifest.json') as { elementId: string };
@@ -26,6 +27,7 @@ interface Plan {
   remove: string[];
   renamed: Record<string, string>;
   needs: Record<string, string[]>;
+  order: Record<string, number[]>;
   files: Record<string, string>;
   summary: string;
 }
@@ -56,8 +58,9 @@ function manifestOf(html: string): SharedChunkManifest {
 }
 
 /** Runs the page as a browser would, loading chunks on demand; answers what it fetched. */
-async function runPage(html: string, files: Record<string, string>) {
+async function runPage(html: string, files: Record<string, string>, { inOrder = false } = {}) {
   const fetched: string[] = [];
+  const ran: number[] = [];
   const context = vm.createContext({ console, Promise, setTimeout });
   context.globalThis = context;
   const evaluate = (src: string) => {
@@ -69,12 +72,23 @@ async function runPage(html: string, files: Record<string, string>) {
     fetched.push(src);
     evaluate(src);
   };
-  context.__loadBundleAsync = withSharedChunk(load, manifestOf(html));
+  // With `inOrder`, the loader runs each chunk's modules one by one first, as the app's does.
+  const runModules = async (ids: readonly number[]) => {
+    for (const id of ids) {
+      (context.__r as (id: number) => unknown)(id);
+      ran.push(id);
+    }
+  };
+  context.__loadBundleAsync = withSharedChunk(
+    load,
+    manifestOf(html),
+    inOrder ? runModules : undefined,
+  );
   for (const m of html.matchAll(/<script src="([^"]+)" defer><\/script>/g)) evaluate(m[1] ?? '');
   const started = await (context.fixtureStarted as Promise<string>);
   const atStart = [...fetched];
   const lazy = await (context.fixtureLazy as () => Promise<{ lazyInCommon: () => string }>)();
-  return { started, atStart, fetched, lazy: lazy.lazyInCommon() };
+  return { started, atStart, fetched, ran, lazy: lazy.lazyInCommon() };
 }
 
 describe.each(['minified', 'spanning'])('the split of a real export (%s)', (variant) => {
@@ -112,6 +126,18 @@ describe.each(['minified', 'spanning'])('the split of a real export (%s)', (vari
     expect(new Set(run.fetched).size).toBe(run.fetched.length);
   });
 
+  it("runs the same when the loader runs each chunk's modules one by one first", async () => {
+    const run = await runPage(plan.html, files, { inOrder: true });
+    expect(run.started).toBe('shared by root');
+    expect(run.lazy).toBe('in common');
+    const root = name('root-') ?? '';
+    // The root's order: its shared module before the root module itself, nothing twice.
+    const order = plan.order[root] ?? [];
+    expect(order.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(order).size).toBe(order.length);
+    expect(run.ran).toEqual(expect.arrayContaining(order));
+  });
+
   it('keeps every module exactly as Metro wrote it', () => {
     const body = (text: string) => text.match(/function\s*\([^)]*\)\s*\{[\s\S]*?\n?\},\d+,/g) ?? [];
     const before = body(
@@ -121,6 +147,56 @@ describe.each(['minified', 'spanning'])('the split of a real export (%s)', (vari
       body(files[f ?? ''] ?? ''),
     );
     expect(after.sort()).toEqual(before.sort());
+  });
+});
+
+describe('running modules one by one in the planned order', () => {
+  /**
+   * Modules given as id -> ids it requires, run by Metro's own runtime from the fixture export:
+   * each logs its id once its requires have run. Answers the log of requiring `root` alone and
+   * the log of running the planned order first and then requiring `root`.
+   */
+  function logs(graph: Record<number, number[]>, root: number) {
+    const runtime = readFileSync(
+      join(__dirname, 'fixtures/split_export/minified/_expo/static/js/web') +
+        '/' +
+        readdirSync(join(__dirname, 'fixtures/split_export/minified/_expo/static/js/web')).find(
+          (f) => f.startsWith('__expo-metro-runtime-'),
+        ),
+      'utf8',
+    );
+    const run = (order: number[]) => {
+      const context = vm.createContext({ log: [] as number[] });
+      context.globalThis = context;
+      vm.runInContext(runtime, context);
+      for (const [id, deps] of Object.entries(graph))
+        vm.runInContext(
+          `__d(function(g,r,i,a,m,e,d){${deps.map((_, k) => `r(d[${k}]);`).join('')}log.push(${id})},${id},${JSON.stringify(deps)});`,
+          context,
+        );
+      for (const id of order) vm.runInContext(`__r(${id})`, context);
+      vm.runInContext(`__r(${root})`, context);
+      return context.log as number[];
+    };
+    const pool = new Map(Object.entries(graph).map(([k, v]) => [Number(k), { requires: v }]));
+    const order = runOrder([root], pool);
+    return { alone: run([]), planned: run(order), order };
+  }
+
+  it.each([
+    ['a chain', { 1: [2], 2: [3], 3: [] }, [3, 2, 1]],
+    [
+      'shared requires run once, first where first required',
+      { 1: [2, 3], 2: [4], 3: [4], 4: [] },
+      [4, 2, 3, 1],
+    ],
+    // 2 requires 1 back: 2 and what 1 requires after it run inside 1, as Metro runs them.
+    ['a cycle', { 1: [2, 4], 2: [1, 3], 3: [], 4: [3] }, [3, 1]],
+    ['a cycle further down', { 1: [2], 2: [3], 3: [2, 4], 4: [] }, [4, 2, 1]],
+  ])('%s: the same modules run in the same order', (_case, graph, expected) => {
+    const { alone, planned, order } = logs(graph, 1);
+    expect(order).toEqual(expected);
+    expect(planned).toEqual(alone);
   });
 });
 
