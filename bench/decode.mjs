@@ -1,7 +1,11 @@
 // Prints the time to decode a 1,000-product "ProductData.php" page with the app's model,
 // next to a plain JSON.parse of the same text. Goals: decoding adds at most 1.0x the parse, and
 // parse + decode together take at most 4 ms at full speed (a 16 ms frame at 4x CPU slowdown).
-// Best of 40 runs each; the machine's load average is printed beside the figures.
+// Each figure: 50 runs to let the engine optimise the code, then RUNS timed runs (200 by
+// default) with the engine's own garbage collection, as the app has it; the median is the
+// figure judged, the fastest run is printed beside it (the cost without a collection or a
+// neighbour's load in the way). The machine's load average is printed before and after: on a
+// busy machine every figure grows.
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadavg, tmpdir } from 'node:os';
@@ -64,34 +68,42 @@ const text = JSON.stringify({
   ProductList: Array.from({ length: 1000 }, (_, i) => product(i)),
 });
 
-function best(fn, runs = 40) {
-  for (let i = 0; i < 10; i++) fn();
-  let min = Infinity;
-  for (let i = 0; i < runs; i++) {
+const RUNS = Number(process.env.RUNS ?? 200);
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
+
+/** Median and fastest of `RUNS` timed runs of `fn`, after a warm-up. */
+function measure(fn) {
+  for (let i = 0; i < 50; i++) fn();
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
     const t = process.hrtime.bigint();
     fn();
-    min = Math.min(min, Number(process.hrtime.bigint() - t) / 1e6);
+    times.push(Number(process.hrtime.bigint() - t) / 1e6);
   }
-  return min;
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], min: times[0] };
 }
 
-const parse = best(() => JSON.parse(text));
+const loadBefore = load();
+const parse = measure(() => JSON.parse(text));
 const parsed = JSON.parse(text);
-const decode = best(() => AllProductListResponse.fromJson(parsed));
-const both = best(() => AllProductListResponse.fromJson(JSON.parse(text)));
+const decode = measure(() => AllProductListResponse.fromJson(parsed));
+const both = measure(() => AllProductListResponse.fromJson(JSON.parse(text)));
 const BOTH_GOAL_MS = 4;
 if (AllProductListResponse.fromJson(parsed).ProductList.length !== 1000)
   throw new Error('decode lost products');
-console.log(`ProductData.php page: 1000 products, ${(text.length / 1024).toFixed(0)} KiB`);
-console.log(`JSON.parse:        ${parse.toFixed(2)} ms`);
+const fig = (m) => `${m.median.toFixed(2)} ms (fastest ${m.min.toFixed(2)} ms)`;
 console.log(
-  `decode (fromJson): ${decode.toFixed(2)} ms  (${(decode / parse).toFixed(2)}x the parse; goal <= 1.00x)`,
+  `ProductData.php page: 1000 products, ${(text.length / 1024).toFixed(0)} KiB; median of ${RUNS} runs`,
+);
+console.log(`JSON.parse:        ${fig(parse)}`);
+console.log(
+  `decode (fromJson): ${fig(decode)}  (${(decode.median / parse.median).toFixed(2)}x the parse; goal <= 1.00x)`,
 );
 console.log(
-  `parse + decode:    ${both.toFixed(2)} ms  (goal <= ${BOTH_GOAL_MS} ms: ${both <= BOTH_GOAL_MS ? 'met' : 'NOT met'})`,
+  `parse + decode:    ${fig(both)}  (goal <= ${BOTH_GOAL_MS} ms: ${both.median <= BOTH_GOAL_MS ? 'met' : 'NOT met'})`,
 );
-console.log(
-  `load average: ${loadavg()
-    .map((l) => l.toFixed(2))
-    .join(', ')}`,
-);
+console.log(`load average: ${loadBefore} before, ${load()} after`);

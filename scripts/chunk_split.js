@@ -92,17 +92,21 @@ function readChunk(name, source) {
   }
   const modules = [];
   const runs = [];
+  const runsAt = [];
+  let definedUpTo = 0;
   let other = false;
   for (const st of ast.program.body) {
     const call = st.type === 'ExpressionStatement' ? st.expression : undefined;
     if (call?.type === 'CallExpression' && isName(call.callee, '__r')) {
       runs.push(call.arguments[0]?.value);
+      runsAt.push([st.start, st.end]);
       continue;
     }
     if (call?.type !== 'CallExpression' || !isName(call.callee, '__d')) {
       other = true;
       continue;
     }
+    definedUpTo = st.end;
     const [fn, idNode, depsNode, nameNode, ...rest] = call.arguments;
     if (fn?.type !== 'FunctionExpression' || idNode?.type !== 'NumericLiteral' || rest.length)
       throw new SplitError(`${name}: a module definition of an unknown shape`);
@@ -129,7 +133,7 @@ function readChunk(name, source) {
       verboseName: nameNode ? JSON.parse(source.slice(nameNode.start, nameNode.end)) : undefined,
     });
   }
-  return { name, modules, runs, other };
+  return { name, modules, runs, runsAt, definedUpTo, other };
 }
 
 /** The chunk files a module's dynamic imports load. */
@@ -198,6 +202,13 @@ function runOrder(roots, pool) {
     for (let i = from; i < done.indexOf(root); i++) inside.add(done[i]);
   return done.filter((id) => !inside.has(id));
 }
+
+// What a page file's closing runs (`__r(id);` ...) become: the same modules, in the order
+// they would run, a few at a time, each batch in a task of its own, so the page draws and
+// answers input in between. A module that fails ends the batches; the closing runs then run as
+// they were written, and fail the same way.
+const pageRunner = (order, runs) =>
+  `(function(o,r){var i=0,c=new MessageChannel;function s(){var t=performance.now();try{for(;i<o.length;){__r(o[i++]);if(performance.now()-t>=3&&i<o.length)return void c.port2.postMessage(0)}}catch(e){}c.port1.onmessage=null;c.port1.close();for(var k=0;k<r.length;k++)__r(r[k])}c.port1.onmessage=s;s()})(${JSON.stringify(order)},${JSON.stringify(runs)});`;
 
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 
@@ -295,8 +306,12 @@ function splitChunks({ html, chunks }) {
   // it: the server lets browsers keep a file under its name for good. The new names follow
   // from the original ones and the plan, so the same build always gives the same names.
   const originals = [...parsed.keys()].filter((s) => s !== commonSrc);
+  // The page file that starts the app: the last one the page names that runs modules.
+  const entrySrc = page.findLast((s) => parsed.get(s).runs.length > 0);
   const changed = new Set(
-    originals.filter((s) => content.get(s).some((m, i) => m !== parsed.get(s).modules[i])),
+    originals.filter(
+      (s) => s === entrySrc || content.get(s).some((m, i) => m !== parsed.get(s).modules[i]),
+    ),
   );
   for (let grew = true; grew;) {
     grew = false;
@@ -317,21 +332,31 @@ function splitChunks({ html, chunks }) {
 
   const out = new Map();
   for (const [src, mods] of content) out.set(final(src), mods.map(withPaths));
+  const finalPage = page.map(final);
+  const pageFiles = files.page ? [...finalPage, files.page] : finalPage;
+  // The page's own modules, in the order its closing runs run them: they run in slices too.
+  const pagePool = new Map(
+    [...out]
+      .filter(([f]) => pageFiles.includes(f))
+      .flatMap(([, mods]) => mods)
+      .map((m) => [m.id, m]),
+  );
+  const pageOrder = entrySrc ? runOrder(parsed.get(entrySrc).runs, pagePool) : [];
+  const runsFor = (from) =>
+    from === entrySrc ? pageRunner(pageOrder, parsed.get(from).runs) : undefined;
   const write = {};
   for (const [src, mods] of out) {
     const original = parsed.get(src);
     if (original && !rename.has(src)) continue;
     const from = [...rename].find(([, to]) => to === src)?.[0];
     write[src] = from
-      ? rewriteFile(chunks[from], parsed.get(from), mods, from, src)
+      ? rewriteFile(chunks[from], parsed.get(from), mods, from, src, runsFor(from))
       : `${mods.map(writeModule).join('\n')}\n`;
   }
 
   // For each file a chunk loader may be asked for, the shared files holding what it needs.
   const definer = new Map();
   for (const [src, mods] of out) for (const m of mods) definer.set(m.id, src);
-  const finalPage = page.map(final);
-  const pageFiles = files.page ? [...finalPage, files.page] : finalPage;
   const needs = {};
   for (const [src, mods] of out) {
     if (pageFiles.includes(src)) continue;
@@ -371,7 +396,7 @@ function splitChunks({ html, chunks }) {
     if (ids.length) order[src] = ids;
   }
 
-  check({ out, pageFiles, needs, common, order });
+  check({ out, pageFiles, needs, common, order, pageOrder });
 
   const manifest = JSON.stringify({ needs, order }).replace(/</g, '\\u003c');
   // What the entry imports as soon as it runs (the root view) comes with the page, in
@@ -409,7 +434,8 @@ function splitChunks({ html, chunks }) {
     preloaded: [...new Set(early)],
     summary:
       `shared chunk split by need (modules: ${counts}); ` +
-      `${Object.keys(needs).length} chunks fetch shared code with them`,
+      `${Object.keys(needs).length} chunks fetch shared code with them; ` +
+      `the page runs its ${pageOrder.length} modules a few at a time`,
   };
 }
 
@@ -417,8 +443,16 @@ function splitChunks({ html, chunks }) {
  * An original file with the dependency maps of its modules replaced; everything else stays
  * byte for byte, so its source map still holds. A source map's address follows the new name.
  */
-function rewriteFile(source, chunk, mods, from, to) {
+function rewriteFile(source, chunk, mods, from, to, runner) {
   let text = source;
+  // The closing runs, the file's last statements, give way to the runner.
+  if (runner) {
+    const [first] = chunk.runsAt;
+    const last = chunk.runsAt[chunk.runsAt.length - 1];
+    if (first[0] < chunk.definedUpTo || !/^(\s*__r\(\d+\);?)+$/.test(text.slice(first[0], last[1])))
+      throw new SplitError(`${chunk.name}: its closing runs cannot be rewritten`);
+    text = text.slice(0, first[0]) + runner + text.slice(last[1]);
+  }
   for (let i = mods.length - 1; i >= 0; i--) {
     const was = chunk.modules[i];
     if (was.id !== mods[i].id || !was.depsAt)
@@ -435,7 +469,7 @@ function rewriteFile(source, chunk, mods, from, to) {
  * Fails the build unless every module is defined once, each file finds what it requires on the
  * page or in the files fetched with it, and each dynamic import finds its module.
  */
-function check({ out, pageFiles, needs, common, order }) {
+function check({ out, pageFiles, needs, common, order, pageOrder }) {
   const reread = new Map([...out].map(([src, mods]) => [src, mods]));
   const definer = new Map();
   for (const [src, mods] of reread)
@@ -467,6 +501,8 @@ function check({ out, pageFiles, needs, common, order }) {
       }
   };
   verify(pageFiles, onPage, 'the page cannot run');
+  for (const id of pageOrder)
+    if (!onPage.has(id)) throw new SplitError(`the page would run module ${id}, not on the page`);
   for (const [src, list] of Object.entries(order)) {
     const withIt = ids(loadedWith(src));
     for (const id of list)

@@ -58,10 +58,17 @@ function manifestOf(html: string): SharedChunkManifest {
 }
 
 /** Runs the page as a browser would, loading chunks on demand; answers what it fetched. */
-async function runPage(html: string, files: Record<string, string>, { inOrder = false } = {}) {
+async function runPage(
+  html: string,
+  files: Record<string, string>,
+  { inOrder = false, msPerStep = 0 } = {},
+) {
   const fetched: string[] = [];
   const ran: number[] = [];
-  const context = vm.createContext({ console, Promise, setTimeout });
+  // The page's clock; `msPerStep` makes each reading later, so the page's runs take many tasks.
+  let clock = 0;
+  const performance = { now: () => (clock += msPerStep) };
+  const context = vm.createContext({ console, Promise, setTimeout, MessageChannel, performance });
   context.globalThis = context;
   const evaluate = (src: string) => {
     const text = files[src];
@@ -85,6 +92,8 @@ async function runPage(html: string, files: Record<string, string>, { inOrder = 
     inOrder ? runModules : undefined,
   );
   for (const m of html.matchAll(/<script src="([^"]+)" defer><\/script>/g)) evaluate(m[1] ?? '');
+  // The entry runs once the page's modules have, a few tasks later.
+  while (context.fixtureStarted === undefined) await new Promise((r) => setImmediate(r));
   const started = await (context.fixtureStarted as Promise<string>);
   const atStart = [...fetched];
   const lazy = await (context.fixtureLazy as () => Promise<{ lazyInCommon: () => string }>)();
@@ -136,6 +145,16 @@ describe.each(['minified', 'spanning'])('the split of a real export (%s)', (vari
     expect(order.length).toBeGreaterThanOrEqual(2);
     expect(new Set(order).size).toBe(order.length);
     expect(run.ran).toEqual(expect.arrayContaining(order));
+  });
+
+  it("runs the same when the page's own modules take a task each", async () => {
+    const run = await runPage(plan.html, files, { msPerStep: 5 });
+    expect(run.started).toBe('shared by root');
+    expect(run.lazy).toBe('in common');
+    const entry = files[name('index-') ?? ''] ?? '';
+    // The closing runs became the runner, which ends with the same runs.
+    expect(entry).not.toMatch(/\n__r\(\d+\);/);
+    expect(entry).toMatch(/\(\[[\d,]+\],\[[\d,]+\]\);$/);
   });
 
   it('keeps every module exactly as Metro wrote it', () => {
