@@ -3,6 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { journeyServers, newPhonePage, screenshot, type Problems } from './harness';
+import { READ_ONLY_SCRIPTS } from '../src/network/read_only_scripts';
 import { nth } from '../src/utils/testing/nth';
 import { logInFromFirstStart, orderCountIn, requestsTo } from './journey_steps';
 
@@ -139,6 +140,44 @@ describe('without a network', () => {
     expect(submits).toHaveLength(1);
     expect(orderCountIn(servers.backend.dataDir, DEMO_MOBILE)).toBe(before + 1);
     problems.assertNone([/ net::ERR_ABORTED$/, /ERR_INTERNET_DISCONNECTED$/]);
+    await close();
+  });
+
+  it("the tabs' own loading fails quietly offline: one bar, no toast per request", async () => {
+    const { page, problems, setOffline, close } = await session();
+    await logInFromFirstStart(page, servers.web.url, DEMO_MOBILE);
+    await setOffline(true);
+    await offlineBar(page).waitFor();
+    const sent = backendRequests(page);
+    // A tab whose code the page already has shows its failure view; one whose code cannot be
+    // fetched says so and offers to try again.
+    const failed = page
+      .getByText('Something went wrong!')
+      .or(page.getByRole('heading', { name: 'This page could not be loaded' }));
+    for (const name of ['Repeated', 'Selected', 'My Order']) {
+      await tab(page, name).click();
+      await failed.first().waitFor();
+      await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    }
+    await screenshot(page, 'offline_tab_failed');
+    await expect(offlineBar(page).count()).resolves.toBe(1);
+    expect(sent).toHaveLength(0);
+
+    // Back online the bar goes; the tab opened again loads, and what it asks for is only
+    // what it reads.
+    await setOffline(false);
+    await offlineBar(page).waitFor({ state: 'detached' });
+    await tab(page, 'Home').click();
+    await tab(page, 'My Order').click();
+    await page.getByTestId('order-row').first().waitFor({ timeout: 15_000 });
+    const scripts = sent.map((r) => new URL(r.url()).pathname.split('/').pop() ?? '');
+    expect(scripts.filter((s) => !READ_ONLY_SCRIPTS.has(s))).toEqual([]);
+    problems.assertNone([
+      / net::ERR_ABORTED$/,
+      /ERR_INTERNET_DISCONNECTED$/,
+      // React reports the failed fetch of a screen's code that the screen then shows.
+      /AsyncRequireError: Loading module \S+\.js failed/,
+    ]);
     await close();
   });
 

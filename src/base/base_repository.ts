@@ -7,7 +7,9 @@ import {
   type ApiResponse,
   type ResponseReceiver,
   SOMETHING_WENT_WRONG,
+  wasNotSentOffline,
 } from '../network/api_controller';
+import { READ_ONLY_SCRIPTS } from '../network/read_only_scripts';
 import { Log } from '../utils/log';
 import { Utils } from '../utils/utils';
 import type { ViewContext } from '../utils/view_context';
@@ -28,9 +30,13 @@ export abstract class BaseRepository<A> implements ResponseReceiver<A | ErrorRes
     return undefined;
   }
 
-  onError(_endpoint: string, error: ErrorResponse): ErrorResponse {
+  onError(endpoint: string, error: ErrorResponse): ErrorResponse {
     Utils.hideLoader();
-    Utils.showValidationMessage(this.context, error.message);
+    // Without a network the offline bar already says so, once: what a screen loads by itself
+    // fails quietly into the screen's failure view, while a tap that asked for something to
+    // be done is told why nothing happened.
+    const quiet = wasNotSentOffline(error) && READ_ONLY_SCRIPTS.has(endpoint);
+    if (!quiet) Utils.showValidationMessage(this.context, error.message);
     return error;
   }
 

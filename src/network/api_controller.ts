@@ -63,6 +63,14 @@ export interface HttpFailure {
   readonly response?: { readonly statusCode: number; readonly data: ResponseBody };
 }
 
+/** The failures of requests that were never sent because there was no network. */
+const notSentOffline = new WeakSet<ErrorResponse>();
+
+/** Whether this failure is a request the controller kept back for want of a network. */
+export function wasNotSentOffline(error: ErrorResponse): boolean {
+  return notSentOffline.has(error);
+}
+
 /** A picture to upload, given by its path or URI; absent sends the empty text field. */
 export type PicturePath = string | undefined | null;
 
@@ -408,7 +416,9 @@ export class APIController {
     // does, and nothing keeps it to send later. An order tapped offline is never placed.
     if (!this.network.isOnline()) {
       Log.info(`${endpoint} not sent: no network`);
-      return repo.onError(endpoint, this._handleError({ kind: 'other', text: '' }));
+      const error = this._handleError({ kind: 'other', text: '' });
+      notSentOffline.add(error);
+      return repo.onError(endpoint, error);
     }
 
     const abort = new AbortController();
