@@ -64,3 +64,16 @@ it.each([
   problems.assertNone();
   await context.close();
 });
+
+it('axe finds nothing on the login screen with the offline bar showing', async () => {
+  const { context, page, problems } = await newPhonePage(servers.browser);
+  await seedPrefs(page, { first_time_launch: false });
+  await page.goto(`${servers.web.url}/loginhome`);
+  await page.getByText('Get OTP').first().waitFor();
+  await context.setOffline(true);
+  await page.getByRole('status').filter({ hasText: 'No internet connection' }).waitFor();
+  await settled(page);
+  expect(await violations(page)).toEqual([]);
+  problems.assertNone();
+  await context.close();
+});

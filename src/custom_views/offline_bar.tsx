@@ -58,10 +58,10 @@ export function OfflineFrame({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
-    backgroundColor: AppColors.darkText,
+    backgroundColor: AppColors.offlineBar,
     paddingBottom: 4,
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  text: { color: AppColors.white, fontSize: 13, lineHeight: 20, ...poppins('500') },
+  text: { color: AppColors.darkText, fontSize: 13, lineHeight: 20, ...poppins('500') },
 });

@@ -7,6 +7,8 @@ export const AppColors = {
   darkText: '#2C3551',
   dark_grey_blue_20: 'rgba(44, 53, 81, 0.2)',
   lightGrey: '#D4D6DC',
+  /** Light, so the status bar's dark icons stay readable over it. */
+  offlineBar: '#E8E9ED',
   badge: '#F44336',
   tabInactive: '#707070',
   orderIconInactive: '#979797',
