@@ -28,8 +28,10 @@ async function logIn(page: Page): Promise<void> {
   await logInFromFirstStart(page, servers.web.url, DEMO_MOBILE);
 }
 
-async function session(): Promise<{ page: Page; problems: Problems; close(): Promise<void> }> {
-  const { context, page, problems } = await newPhonePage(servers.browser);
+async function session(
+  options?: Parameters<typeof newPhonePage>[1],
+): Promise<{ page: Page; problems: Problems; close(): Promise<void> }> {
+  const { context, page, problems } = await newPhonePage(servers.browser, options);
   return { page, problems, close: () => context.close() };
 }
 
@@ -228,7 +230,8 @@ async function holdChunk(page: Page, name: string) {
 }
 
 it("while a screen's code is on its way, its loading placeholder shows instead of a blank page", async () => {
-  const { page, problems, close } = await session();
+  // As on a first visit: no offline worker answers the screens' code from its precache.
+  const { page, problems, close } = await session({ serviceWorkers: 'block' });
   const cartCode = await holdChunk(page, 'shop_screens');
   const subCode = await holdChunk(page, 'all_sub_category');
   await logIn(page);

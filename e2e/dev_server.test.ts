@@ -123,6 +123,13 @@ it('the dev server runs the first start to the walkthrough, cleanly', async () =
     [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src),
   );
   expect(broken).toEqual([]);
+  // A production build registers its offline worker once this screen has drawn; the dev
+  // server's registers none (its code changes under it).
+  await page.getByRole('tab', { name: 'Page 3 of 3' }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+  await expect(
+    page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)),
+  ).resolves.toBe(0);
   problems.assertNone();
   await context.close();
 

@@ -123,13 +123,14 @@ export interface WebApp {
 
 /**
  * Serves a web build made by e2e/build.mjs on a free port: the production build in dist/, or
- * the one with the development push channel in dist-dev-push/.
+ * the one with the development push channel in dist-dev-push/ (or any build folder, on a given
+ * port: a new build where the browser saw the last one).
  */
-export async function startWeb(folder: 'dist' | 'dist-dev-push' = 'dist'): Promise<WebApp> {
+export async function startWeb(folder = 'dist', port = 0): Promise<WebApp> {
   // The server is an ES module, which jest's module loader cannot require: run it on its own.
   const proc = spawn(process.execPath, [join(ROOT, 'scripts', 'serve_web.mjs'), folder], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -185,14 +186,21 @@ export interface Problems {
   assertNone(allowed?: RegExp[]): void;
 }
 
-/** A phone-sized page that records console errors, page errors and failed requests. */
+/**
+ * A phone-sized page that records console errors, page errors and failed requests. The web
+ * app's service worker runs as it does for customers; `serviceWorkers: 'block'` keeps it out,
+ * for a journey that holds back or changes what the server sends (`page.route` never sees what
+ * the worker answers from its precache).
+ */
 export async function newPhonePage(
   browser: Browser,
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page; problems: Problems }> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
+    serviceWorkers,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,5 +1,6 @@
 // Builds the web app (`expo export -p web`) and then takes the code shared by the lazily loaded
-// chunks off the first page load (scripts/chunk_split.js says how, and checks the result).
+// chunks off the first page load (scripts/chunk_split.js says how, and checks the result), and
+// writes the service worker that precaches the result (scripts/service_worker.mjs).
 //
 //   node scripts/export_web.mjs [--output-dir dist] [other expo export flags]
 import { execFileSync } from 'node:child_process';
@@ -57,7 +58,7 @@ function checkDevPushChannel(dir, env, args) {
 
 // What the server sends compressed; each gets a Brotli twin made once, at the best setting,
 // which the server sends to browsers that take it (scripts/serve_web.mjs).
-const PRECOMPRESSED = new Set(['.js', '.css', '.json', '.svg', '.ttf', '.wasm']);
+const PRECOMPRESSED = new Set(['.js', '.css', '.json', '.webmanifest', '.svg', '.ttf', '.wasm']);
 
 /** Writes `<file>.br` beside every file worth compressing; answers how many. */
 export function precompress(dir) {
@@ -83,7 +84,20 @@ export function precompress(dir) {
   return count;
 }
 
-/** `expo export -p web` into `outDir`, then the split and the Brotli twins. */
+/**
+ * The build's service worker (scripts/service_worker.mjs), made from the files as they ship:
+ * after the split, before the Brotli twins. Workbox's build is asynchronous; it runs as its
+ * own process so that this export stays a plain call.
+ */
+function writeServiceWorker(dir, env) {
+  return execFileSync(process.execPath, [join(root, 'scripts', 'service_worker.mjs'), dir], {
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }).trim();
+}
+
+/** `expo export -p web` into `outDir`, then the split, the service worker and the Brotli twins. */
 export function exportWeb({ outDir = 'dist', cwd = root, env = process.env, args = [] } = {}) {
   execFileSync(
     join(root, 'node_modules', '.bin', 'expo'),
@@ -93,7 +107,8 @@ export function exportWeb({ outDir = 'dist', cwd = root, env = process.env, args
   const dir = resolve(cwd, outDir);
   checkDevPushChannel(dir, env, args);
   const split = splitSharedChunk(dir);
-  return `${split}; ${precompress(dir)} files precompressed`;
+  const worker = writeServiceWorker(dir, env);
+  return `${split}; ${worker}; ${precompress(dir)} files precompressed`;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

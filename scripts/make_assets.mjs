@@ -1,5 +1,6 @@
-// Draws every picture and animation under assets/images/ from code, so the app ships only
-// artwork we made ourselves. Run `node scripts/make_assets.mjs` after changing a drawing.
+// Draws every picture and animation under assets/images/ (and the web app's icons under
+// public/icons/) from code, so the app ships only artwork we made ourselves. Run
+// `node scripts/make_assets.mjs` after changing a drawing.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,7 @@ import { deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const WEB_ICONS = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
 
 // ---------- palette ----------
 const ORANGE = [0xea, 0x77, 0x1e];
@@ -414,6 +416,17 @@ function splashMedallion(c, cx, cy, k) {
 const SPLASH_TOP = [0xf2, 0x92, 0x45];
 const SPLASH_BOTTOM = [0xc9, 0x5a, 0x10];
 
+/**
+ * The logo's drawing (drawn on 512 px about its centre), scaled by k about (cx, cy): the faint
+ * disc, the tee with its neck and the hanger.
+ */
+function logoMark(c, cx, cy, k) {
+  c.circle(cx, cy, 200 * k, WHITE, 0.12);
+  tshirt(c, cx, cy + (200 - 256) * k, 105 * k, WHITE);
+  c.ellipse(cx, cy + (200 - 256) * k, 36 * k, 23 * k, ORANGE);
+  hanger(c, cx, cy + (70 - 256) * k, 120 * k, DARK, 16 * k);
+}
+
 /** The logo's tee and hanger, scaled by k about (cx, cy), in one colour. */
 function markSilhouette(c, cx, cy, k, color) {
   const at = (x, y) => [cx + (x - 256) * k, cy + (y - 256) * k];
@@ -430,10 +443,7 @@ const files = {};
   // App icon, favicon and the in-app logo.
   const c = new Canvas(512, 512);
   c.rect(0, 0, 512, 512, 110, ORANGE);
-  c.circle(256, 256, 200, WHITE, 0.12);
-  tshirt(c, 256, 200, 105, WHITE);
-  c.ellipse(256, 200, 36, 23, ORANGE);
-  hanger(c, 256, 70, 120, DARK, 16);
+  logoMark(c, 256, 256, 1);
   files['logo.png'] = png(c);
 }
 {
@@ -482,10 +492,7 @@ const files = {};
   // App icon (1024, opaque: the stores round the corners themselves). The logo's drawing,
   // full bleed.
   const c = new Canvas(1024, 1024, ORANGE);
-  c.circle(512, 512, 400, WHITE, 0.12);
-  tshirt(c, 512, 400, 210, WHITE);
-  c.ellipse(512, 400, 72, 46, ORANGE);
-  hanger(c, 512, 140, 240, DARK, 32);
+  logoMark(c, 512, 512, 2);
   files['app_icon.png'] = png(c);
 }
 {
@@ -493,10 +500,7 @@ const files = {};
   // to its own shape, so the mark stays inside the central circle of 66 dp (radius 313 px).
   const k = 1.35;
   const fg = new Canvas(1024, 1024);
-  fg.circle(512, 512, 200 * k, WHITE, 0.12);
-  tshirt(fg, 512, 512 + (200 - 256) * k, 105 * k, WHITE);
-  fg.ellipse(512, 512 + (200 - 256) * k, 36 * k, 23 * k, ORANGE);
-  hanger(fg, 512, 512 + (70 - 256) * k, 120 * k, DARK, 16 * k);
+  logoMark(fg, 512, 512, k);
   files['adaptive_foreground.png'] = png(fg);
   const bg = new Canvas(1024, 1024);
   bg.fill(() => true, vertical(SPLASH_TOP, SPLASH_BOTTOM, 1024), 0, 0, 1024, 1024);
@@ -520,6 +524,31 @@ const files = {};
   const c = new Canvas(780, 780);
   splashMedallion(c, 390, 390, 3);
   files['splash_mark.png'] = png(c);
+}
+
+// ---------- the installed web app: icons of its manifest, the iOS home-screen icon ----------
+// Served from public/ (not bundled): the manifest and the page name them by fixed addresses.
+const webFiles = {};
+for (const size of [192, 512]) {
+  // The logo as the browser shows it on its own (purpose "any"): rounded, transparent corners.
+  const c = new Canvas(size, size);
+  const k = size / 512;
+  c.rect(0, 0, size, size, 110 * k, ORANGE);
+  logoMark(c, size / 2, size / 2, k);
+  webFiles[`icon-${size}.png`] = png(c);
+}
+{
+  // Maskable: full bleed, the launcher cuts its own shape. The mark stays inside the safe
+  // zone, the central circle of 40 % of the size (radius 204.8 px).
+  const c = new Canvas(512, 512, ORANGE);
+  logoMark(c, 256, 256, 0.8);
+  webFiles['icon-maskable-512.png'] = png(c);
+}
+{
+  // iOS home screen (180 px at 3x): opaque, iOS rounds the corners itself.
+  const c = new Canvas(180, 180, ORANGE);
+  logoMark(c, 90, 90, 180 / 512);
+  webFiles['apple-touch-icon.png'] = png(c);
 }
 
 function walkBackground(c, tint) {
@@ -958,8 +987,13 @@ const tee = (s) =>
   );
 }
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, data] of Object.entries(files)) {
-  writeFileSync(join(OUT, name), data);
-  console.log(`${name.padEnd(24)} ${String(Buffer.byteLength(data)).padStart(7)} bytes`);
+for (const [dir, set] of [
+  [OUT, files],
+  [WEB_ICONS, webFiles],
+]) {
+  mkdirSync(dir, { recursive: true });
+  for (const [name, data] of Object.entries(set)) {
+    writeFileSync(join(dir, name), data);
+    console.log(`${name.padEnd(24)} ${String(Buffer.byteLength(data)).padStart(7)} bytes`);
+  }
 }

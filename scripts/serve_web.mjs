@@ -2,7 +2,7 @@
 // route's address loads the app.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
 const TYPES = {
@@ -10,6 +10,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -18,7 +19,27 @@ const TYPES = {
   '.wasm': 'application/wasm',
   '.map': 'application/json',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.map',
+  '.ttf',
+]);
+
+/**
+ * Files whose name carries a hash of their content (the bundler's chunks and assets): a new
+ * build gives them new names, so browsers keep them for good. Everything else (the page, the
+ * service worker, the manifest and its icons) keeps its address from build to build and is
+ * asked for again each time, so a new build is seen at once and its service worker installs.
+ */
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+function cacheControlFor(path) {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export function startWebServer({
   dir = join(import.meta.dirname, '..', 'dist'),
@@ -36,7 +57,7 @@ export function startWebServer({
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(rootDir, 'index.html');
     const ext = extname(file);
     const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
-    headers['Cache-Control'] = ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable';
+    headers['Cache-Control'] = cacheControlFor(file);
     headers.Vary = 'Accept-Encoding';
     const accepts = String(req.headers['accept-encoding']);
     // The build's Brotli twin when the browser takes it (made at export), else gzip on the fly.
@@ -67,6 +88,6 @@ export function startWebServer({
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 8081);
   const folder = process.argv[2] ?? 'dist';
-  const { url } = await startWebServer({ port, dir: join(process.cwd(), folder) });
+  const { url } = await startWebServer({ port, dir: resolve(folder) });
   console.log(`Serving ${folder}/ at ${url}`);
 }

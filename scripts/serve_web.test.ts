@@ -12,6 +12,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 const SCRIPT = 'globalThis.answer = 42;\n'.repeat(50);
 const PAGE = '<!doctype html><div id="root"></div>';
+const HASHED_CHUNK = 'index-0a328cd9c1afd0afe8e3b1ec5165b1b4.js';
+const HASHED_ASSET = 'clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png';
 
 let dir: string;
 let server: ChildProcess;
@@ -24,6 +26,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'js', 'app.js'), SCRIPT);
   writeFileSync(join(dir, 'js', 'app.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(dir, 'js', 'plain.js'), SCRIPT);
+  for (const name of [HASHED_CHUNK, HASHED_ASSET, 'sw.js', 'manifest.webmanifest'])
+    writeFileSync(join(dir, 'js', name), SCRIPT);
   const code = `import(${JSON.stringify(join(__dirname, 'serve_web.mjs'))}).then((m) => m.startWebServer({ dir: ${JSON.stringify(dir)}, port: 0 })).then(({ url }) => console.log(url));`;
   server = spawn(process.execPath, ['--input-type=module', '-e', code], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -39,27 +43,33 @@ afterAll(() => {
 });
 
 function get(path: string, acceptEncoding: string) {
-  return new Promise<{ encoding: string | undefined; body: Buffer; vary: string | undefined }>(
-    (resolve, reject) => {
-      const req = request(
-        `${base}${path}`,
-        { headers: { 'accept-encoding': acceptEncoding } },
-        (res) => {
-          const parts: Buffer[] = [];
-          res.on('data', (c: Buffer) => parts.push(c));
-          res.on('end', () =>
-            resolve({
-              encoding: res.headers['content-encoding'],
-              vary: res.headers.vary,
-              body: Buffer.concat(parts),
-            }),
-          );
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    },
-  );
+  return new Promise<{
+    encoding: string | undefined;
+    body: Buffer;
+    vary: string | undefined;
+    cacheControl: string | undefined;
+    type: string | undefined;
+  }>((resolve, reject) => {
+    const req = request(
+      `${base}${path}`,
+      { headers: { 'accept-encoding': acceptEncoding } },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () =>
+          resolve({
+            encoding: res.headers['content-encoding'],
+            vary: res.headers.vary,
+            cacheControl: res.headers['cache-control'],
+            type: res.headers['content-type'],
+            body: Buffer.concat(parts),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 const decoded = (r: { encoding: string | undefined; body: Buffer }) =>
@@ -81,4 +91,28 @@ it.each([
   expect(r.encoding).toBe(encoding);
   expect(r.vary).toBe('Accept-Encoding');
   expect(decoded(r)).toBe(text);
+});
+
+// A service worker that the browser kept for a year would never see a new build; a hashed
+// chunk is never asked for again.
+it.each([
+  ['a hashed chunk is kept for good', `/js/${HASHED_CHUNK}`, 'public, max-age=31536000, immutable'],
+  [
+    'a hashed asset (a density variant too)',
+    `/js/${HASHED_ASSET}`,
+    'public, max-age=31536000, immutable',
+  ],
+  ['the service worker is asked for again', '/js/sw.js', 'no-cache'],
+  ['the manifest keeps its address: asked for again', '/js/manifest.webmanifest', 'no-cache'],
+  ['an unhashed file is asked for again', '/js/app.js', 'no-cache'],
+  ['the page is asked for again', '/', 'no-cache'],
+  ['a route answered with the page too', '/bottom', 'no-cache'],
+])('%s', async (_case, path, cacheControl) => {
+  expect((await get(path, 'gzip')).cacheControl).toBe(cacheControl);
+});
+
+it('answers the manifest as a web app manifest', async () => {
+  expect((await get('/js/manifest.webmanifest', 'gzip')).type).toMatch(
+    /^application\/manifest\+json/,
+  );
 });

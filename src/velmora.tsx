@@ -8,6 +8,7 @@ import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
 import { GestureRoot } from './custom_views/gesture_root';
 import { installRemoveOverScrollGlow } from './custom_views/remove_over_scroll_glow';
 import { CoveredPage } from './custom_views/covered_page';
+import { NewVersionPrompt } from './custom_views/new_version_prompt';
 import { OfflineFrame } from './custom_views/offline_bar';
 import { RootFrame } from './custom_views/root_frame';
 import { navigatorFor, TRANSITION_PARAM } from './custom_views/navigator';
@@ -21,6 +22,7 @@ import { linkPrefixes } from './platform/app_links';
 import { appLeft } from './platform/app_exit';
 import { isOnLeaveSentinel, subscribeBackAction } from './platform/back_action';
 import { applySystemBarStyle, lockPortrait } from './platform/system_chrome';
+import { registerOfflineApp } from './platform/web_app_updates';
 import { useAppFonts } from './res/fonts';
 import { buildAppTheme } from './res/theme';
 import { routes } from './routes';
@@ -65,6 +67,24 @@ export function startPushNotifications(): void {
     .catch((e: unknown) => Log.info(`notifications not started: ${String(e)}`));
 }
 
+/**
+ * Runs `run` once the first screen after the splash has drawn (at once past it when the app
+ * opened on another address). Answers a function that cancels it.
+ */
+export function afterFirstScreen(run: () => void): () => void {
+  let cancelPaint: (() => void) | undefined;
+  const check = () => {
+    if (cancelPaint || !navKey.isReady() || navKey.getCurrentRoute()?.name === '/') return;
+    cancelPaint = afterNextPaint(run);
+  };
+  const unsubscribe = navKey.addListener('state', check);
+  check();
+  return () => {
+    unsubscribe();
+    cancelPaint?.();
+  };
+}
+
 function screenFor(name: string) {
   const Screen = routes.componentFor(name);
   function CoveredRoute(props: React.ComponentProps<typeof Screen>) {
@@ -90,6 +110,10 @@ export function Velmora(): React.ReactElement {
 
   // The push service and its platform load once the first screen has drawn.
   useEffect(() => afterNextPaint(startPushNotifications), []);
+
+  // The offline worker (web) registers once the first screen after the splash has drawn, so
+  // that its precache download competes with nothing the customer waits for.
+  useEffect(() => afterFirstScreen(registerOfflineApp), []);
 
   // A dialog on top takes the back action before any screen does.
   useEffect(() => subscribeBackAction(() => overlay.handleBack(), 'overlay'), [overlay]);
@@ -124,6 +148,7 @@ export function Velmora(): React.ReactElement {
                 </Stack.Navigator>
               </NavigationContainer>
             </OfflineFrame>
+            <NewVersionPrompt />
             <OverlayHostView host={overlay} />
           </RootFrame>
         </ViewContextContext.Provider>
