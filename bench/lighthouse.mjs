@@ -1,9 +1,11 @@
 // Lighthouse (mobile preset, simulated throttling) on the web export served compressed, in
 // Debian's Chromium. Prints the median of three runs: performance, accessibility, FCP, LCP and
-// its element, TBT, and the scripts that cost the most start-up time.
+// its element, TBT, and the scripts that cost the most start-up time; then whether Chromium
+// finds the web app installable.
 // `SKIP_BUILD=1` measures the dist/ already there; `DIST=dir` measures another build.
 import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launch } from 'chrome-launcher';
@@ -79,6 +81,29 @@ async function lcpElementFromBrowser(address) {
   }
 }
 
+/**
+ * Chromium's own installability check: what Lighthouse's installability audit reported until
+ * Lighthouse 12 dropped its PWA audits. On a browser profile of its own, as Chromium installs
+ * nothing from an incognito window. Answers the errors' ids, none when installable.
+ */
+async function installabilityErrors(address) {
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(address, { waitUntil: 'load' });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors: errors } = await cdp.send('Page.getInstallabilityErrors');
+    return errors.map((e) => e.errorId);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 const runs = [];
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -149,3 +174,15 @@ console.log(`LCP: ${(median('lcp') / 1000).toFixed(2)} s, element: ${mid.lcpElem
 console.log(`TBT: ${Math.round(median('tbt'))} ms`);
 console.log(`script boot-up (median run): ${mid.bootup.join('; ') || '-'}`);
 if (mid.a11yFails.length) console.log(`accessibility audits failing: ${mid.a11yFails.join(', ')}`);
+
+{
+  const { server: s3, url: u3 } = await startWebServer({ dir: dist, port: 0 });
+  try {
+    const errors = await installabilityErrors(`${u3}/`);
+    console.log(
+      `installable (Chromium's check): ${errors.length ? `NO: ${errors.join(', ')}` : 'yes'}`,
+    );
+  } finally {
+    s3.close();
+  }
+}
