@@ -23,6 +23,7 @@ import { appLeft } from './platform/app_exit';
 import { isOnLeaveSentinel, subscribeBackAction } from './platform/back_action';
 import { applySystemBarStyle, lockPortrait } from './platform/system_chrome';
 import { registerOfflineApp } from './platform/web_app_updates';
+import { startWindowMetrics } from './platform/window_metrics';
 import { useAppFonts } from './res/fonts';
 import { buildAppTheme } from './res/theme';
 import { routes } from './routes';
@@ -102,6 +103,7 @@ export function Velmora(): React.ReactElement {
   // The theme of Utils.getAppThemeData(), built here so the root does not bring Utils (toasts,
   // dialogs, stock views and their picture library) into the first route.
   const theme = useMemo(() => buildAppTheme().navigation, []);
+  const metrics = useMemo(() => startWindowMetrics(), []);
   useAppFonts();
 
   useEffect(() => {
@@ -123,7 +125,9 @@ export function Velmora(): React.ReactElement {
 
   return (
     <GestureRoot style={rootStyles.fill}>
-      <SafeAreaProvider>
+      {/* Given the window's metrics, the provider draws the navigator in this very render, not
+          in a second one after measuring (one long task on the web). */}
+      <SafeAreaProvider initialMetrics={metrics}>
         <ViewContextContext.Provider value={ctx}>
           <RootFrame>
             <OfflineFrame>
