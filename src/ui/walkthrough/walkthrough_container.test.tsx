@@ -5,6 +5,7 @@ import { OverlayHost } from '../../custom_views/custom_overlays';
 import { ViewContextContext } from '../../utils/use_view_context';
 import type { Navigator, ViewContext } from '../../utils/view_context';
 import { WalkThroughContainer } from './walkthrough_container';
+import * as slides from './walkthrough_slides';
 
 const WIDTH = 390;
 
@@ -40,5 +41,24 @@ describe('the walkthrough warms up the login screen', () => {
     scrollTo(pager, 0);
     scrollTo(pager, 1);
     expect(preloadNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the walkthrough fetches the other slides', () => {
+  it("once the first slide's picture has drawn, not while it loads", () => {
+    jest.useFakeTimers();
+    const prefetch = jest.spyOn(slides, 'prefetchWalkThroughPictures').mockReturnValue(undefined);
+    try {
+      renderWalkthrough(jest.fn());
+      act(() => jest.runOnlyPendingTimers());
+      expect(prefetch).not.toHaveBeenCalled();
+      fireEvent(screen.getByLabelText('A rail of garments'), 'load');
+      act(() => jest.runOnlyPendingTimers());
+      act(() => jest.runOnlyPendingTimers());
+      expect(prefetch.mock.calls).toEqual([['rest']]);
+    } finally {
+      prefetch.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

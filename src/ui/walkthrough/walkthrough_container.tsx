@@ -46,16 +46,18 @@ export function WalkThroughContainer({
 }: WalkThroughContainerProps): React.ReactElement {
   const ctx = useViewContext();
   const [currentPage, setCurrentPage] = useState(0);
-  // The other slides' pictures and the face of "Start" once the first slide is on screen; the
-  // login screen's code once the customer moves on, two slides before "Start" shows.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        prefetchWalkThroughPictures('rest');
-        preloadFaces('500');
-      }),
-    [],
-  );
+  // The other slides' pictures and the face of "Start" once the first slide's picture has
+  // drawn (they would only compete with it for the network before); the login screen's code
+  // once the customer moves on, two slides before "Start" shows.
+  const [firstShown, setFirstShown] = useState(false);
+  useEffect(() => {
+    if (!firstShown) return undefined;
+    return afterNextPaint(() => {
+      prefetchWalkThroughPictures('rest');
+      preloadFaces('500');
+    });
+  }, [firstShown]);
+  const showFirst = () => setFirstShown(true);
   const movedOn = currentPage > 0;
   const warmed = useRef(false);
   useEffect(() => {
@@ -130,7 +132,14 @@ export function WalkThroughContainer({
       accessibilityLabel="Walkthrough"
     >
       {size.width > 0
-        ? SLIDES.map((S, i) => <S key={i} width={size.width} screenHeight={size.height} />)
+        ? SLIDES.map((S, i) => (
+            <S
+              key={i}
+              width={size.width}
+              screenHeight={size.height}
+              onShown={i === 0 ? showFirst : undefined}
+            />
+          ))
         : null}
     </ScrollView>
   );

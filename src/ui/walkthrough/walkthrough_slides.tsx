@@ -18,7 +18,7 @@ const PICTURES = [RAIL, BAGS, PARCEL];
 /**
  * Starts fetching slide pictures, so the walkthrough draws them as they slide in rather than
  * after: the first while the splash shows (the splash calls this), the others once the first
- * is on screen, so they do not hold it up.
+ * has drawn, so they do not share the network with it.
  */
 export function prefetchWalkThroughPictures(which: 'first' | 'rest'): void {
   for (const p of which === 'first' ? PICTURES.slice(0, 1) : PICTURES.slice(1)) {
@@ -45,6 +45,8 @@ const passSideways = { overscrollBehavior: 'auto' } as unknown as ViewStyle & Im
 interface SlideProps {
   width: number;
   screenHeight: number;
+  /** Called once the slide's picture has loaded (or failed to), in the commit that shows it. */
+  onShown?: () => void;
 }
 
 function Slide({
@@ -53,6 +55,7 @@ function Slide({
   label,
   width,
   screenHeight,
+  onShown,
 }: SlideProps & { picture: ImageSourcePropType; resizeMode: ImageResizeMode; label: string }) {
   return (
     <ScrollView
@@ -65,6 +68,8 @@ function Slide({
         resizeMode={resizeMode}
         accessibilityRole="image"
         accessibilityLabel={label}
+        onLoad={onShown}
+        onError={onShown}
         style={[{ width, height: screenHeight * slideHeightFactor(styles.isIOS) }, passSideways]}
       />
     </ScrollView>
