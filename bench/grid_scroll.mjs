@@ -1,29 +1,39 @@
 // Virtualisation and scrolling of the product grid on the web build, in a phone-sized
 // headless Chromium against the reference backend: 1,000 products loaded page by page in a
-// product list pushed over the shell, then scrolled to the end under 4× CPU throttling;
-// again after a product was opened over the grid and closed. Prints DOM node counts and the
-// longest frame.
+// product list pushed over the shell, then wheel-scrolled end to end under 4× CPU throttling,
+// RUNS times (at least 5; the first pass goes over rows never drawn before), with a product
+// opened over the grid and closed after the first. Prints DOM node counts and, per run, the
+// worst frame and the share of frames over one display refresh, measured twice: as the page's
+// main thread saw them (requestAnimationFrame intervals) and as the compositor showed them
+// (its scheduler's vsyncs in a performance trace), beside the machine's load average.
 //
 // Builds dist/ for the backend's port first (SKIP_BUILD=1 reuses it). Port:
-// BENCH_BACKEND_PORT, else E2E_BACKEND_PORT, else 8790.
+// BENCH_BACKEND_PORT, else E2E_BACKEND_PORT, else 8790. PROFILE=1 adds where the main thread's
+// time went (from the trace); TRACE_DIR=dir keeps each run's whole trace there, for DevTools.
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { startWebServer } from '../scripts/serve_web.mjs';
+import { compositorFrames, mainThread, startTrace, stopTrace } from './_trace.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_BACKEND_PORT ?? process.env.E2E_BACKEND_PORT ?? 8790);
 const API = `http://127.0.0.1:${PORT}/api`;
 const WANTED = Number(process.env.WANTED ?? 1000);
-// One wheel notch, as a mouse sends it.
+// One wheel notch, as a mouse sends it, at most one every NOTCH_MS: a quick, steady flick of
+// the wheel (about 2,400 px a second), the same pace whatever the page manages.
 const STEP = Number(process.env.STEP ?? 120);
+const NOTCH_MS = Number(process.env.NOTCH_MS ?? 50);
 // The seed spreads products over its leaf categories; "T-Shirts" (Men's Wear) gets about one
 // in thirty-three, so this gives it a little over a thousand.
 const SEED_PRODUCTS = Number(process.env.SEED_PRODUCTS ?? 34_000);
+const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
+// Diagnosis only: a shorter pass (in pixels) for comparing variants quickly.
+const PASS_PX = Number(process.env.PASS_PX ?? Infinity);
 const DEVICE = 'bench-grid-scroll';
 const MOBILE = '9876543210';
 const chromiumPath =
@@ -140,79 +150,142 @@ try {
   await page.waitForTimeout(1500);
   const afterLoading = await nodes();
 
-  /** Scrolls with the wheel from where the grid is to one end, recording every frame. */
-  async function scrollTo(end) {
+  const VSYNC = 1000 / 60;
+  // A frame interval counts as over one refresh when it spans a second vsync: the callbacks'
+  // frame times are vsync-aligned, with a few tenths of jitter either way.
+  const overOne = (ms) => ms > 1.5 * VSYNC;
+  const summary = (lengths) => {
+    const sorted = [...lengths].sort((a, b) => a - b);
+    const over = sorted.filter(overOne).length;
+    return {
+      frames: sorted.length,
+      worst: sorted.at(-1) ?? 0,
+      p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+      over,
+      share: sorted.length ? over / sorted.length : 0,
+    };
+  };
+  const traceDir = process.env.TRACE_DIR;
+  if (traceDir) mkdirSync(traceDir, { recursive: true });
+
+  /**
+   * Scrolls with the wheel from where the grid is to one end (or PASS_PX), recording every
+   * main-thread frame and a trace of the compositor's.
+   */
+  async function scrollTo(end, run) {
+    await page.mouse.move(195, 450);
+    const at = () =>
+      page.evaluate((sel) => {
+        const g = document.querySelector(sel);
+        return { top: g.scrollTop, max: g.scrollHeight - g.clientHeight };
+      }, grid);
+    const from = (await at()).top;
+    const file = traceDir ? createWriteStream(join(traceDir, `run${run}.json`)) : undefined;
+    await startTrace(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => {
       window.__frames = [];
       let last = performance.now();
-      window.__start = last;
-      window.__long = [];
       const tick = (t) => {
         window.__frames.push(t - last);
-        if (t - last > 34)
-          window.__long.push(`${Math.round(last - window.__start)}+${Math.round(t - last)}`);
         last = t;
         if (window.__recording) requestAnimationFrame(tick);
       };
       window.__recording = true;
       requestAnimationFrame(tick);
     });
-    await page.mouse.move(195, 450);
     const sent = answers;
-    for (let i = 0; i < 2000; i++) {
-      const at = await page.evaluate((sel) => {
-        const g = document.querySelector(sel);
-        return { top: g.scrollTop, max: g.scrollHeight - g.clientHeight };
-      }, grid);
-      if (end === 'end' ? at.top >= at.max - 1 : at.top <= 0) break;
-      await page.mouse.wheel(0, end === 'end' ? STEP : -STEP);
+    const started = Date.now();
+    // The position is read every few notches only: each reading is work on the page too.
+    for (let i = 0; i < 4000; i += 10) {
+      const now = await at();
+      const left = end === 'end' ? now.max - now.top : now.top;
+      if (left <= 1 || Math.abs(now.top - from) >= PASS_PX) break;
+      const notches = Math.min(10, Math.ceil(left / STEP));
+      for (let k = 0; k < notches; k++) {
+        const sentAt = Date.now();
+        await page.mouse.wheel(0, end === 'end' ? STEP : -STEP);
+        const rest = NOTCH_MS - (Date.now() - sentAt);
+        if (rest > 0) await new Promise((r) => setTimeout(r, rest));
+      }
     }
-    await page.waitForTimeout(300);
-    const frames = await page.evaluate(() => {
+    const scrolled = Math.abs((await at()).top - from);
+    const seconds = (Date.now() - started) / 1000;
+    // The frames of the last notch's drawing.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+    const raf = await page.evaluate(() => {
       window.__recording = false;
       return window.__frames.slice(1);
     });
-    if (process.env.PROFILE === '1')
-      console.log(
-        `  long frames (start+length ms): ${await page.evaluate(() => window.__long.join(' '))}; ` +
-          `recorded ${Math.round(await page.evaluate(() => performance.now() - window.__start))} ms`,
-      );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    // The arrival at the end asks for one more page; let it land before counting.
-    if (end === 'end') {
-      await waitFor(() => answers > sent, 'the page asked for at the end').catch(() => undefined);
-      await page.waitForTimeout(800);
-    }
-    frames.sort((a, b) => a - b);
-    return {
-      frames: frames.length,
-      longest: frames[frames.length - 1] ?? 0,
-      p95: frames[Math.floor(frames.length * 0.95)] ?? 0,
-      // One missed display refresh is 33.3 ms; timer jitter adds a few tenths.
-      over33: frames.filter((f) => f > 34).length,
+    const profile = process.env.PROFILE === '1';
+    const events = await stopTrace(
+      cdp,
+      (e) =>
+        e.ph === 'M' ||
+        e.name === 'Scheduler::BeginImplFrame' ||
+        e.name === 'LayerTreeHostImpl::DidNotProduceFrame' ||
+        (profile && e.ph === 'X'),
+      file && ((line) => file.write(`${line}\n`)),
+    );
+    file?.end();
+    const compositor = compositorFrames(events);
+    const result = {
+      run,
+      end,
+      scrolled,
+      seconds,
+      load: loadavg(),
+      main: summary(raf),
+      compositor: { ...summary(compositor.lengths), missed: compositor.missed },
+      thread: profile ? mainThread(events) : undefined,
     };
+    // The arrival at the end asks for one more page; let it land before counting.
+    if (end === 'end' && scrolled > 0) {
+      await waitFor(() => answers > sent, 'the page asked for at the end').catch(() => undefined);
+      await waitFor(
+        async () => (await page.locator('[aria-label="Loading"]').count()) === 0,
+        'the loader to close',
+      );
+    }
+    return result;
   }
 
-  if (process.env.PROFILE === '1') {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
-  }
-  const first = await scrollTo('end');
-  if (process.env.PROFILE === '1') {
-    // Where the main thread's time went while scrolling, by function (self time).
-    const { profile } = await cdp.send('Profiler.stop');
-    const self = new Map();
-    const dt = profile.timeDeltas;
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    profile.samples.forEach((id, i) => {
-      const f = byId.get(id).callFrame;
-      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-    });
-    const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-    for (const [k, ms] of top) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${k}`);
-  }
+  const fmtFrames = (f) =>
+    `worst ${f.worst.toFixed(1)} ms, ${(100 * f.share).toFixed(2)} % over 16.7 ms ` +
+    `(${f.over} of ${f.frames}), p95 ${f.p95.toFixed(1)} ms`;
+  const report = (r) => {
+    const [l1, l5, l15] = r.load.map((x) => x.toFixed(2));
+    console.log(
+      `run ${r.run} (to the ${r.end === 'end' ? 'end' : 'top'}, ${Math.round(r.scrolled)} px in ` +
+        `${r.seconds.toFixed(1)} s, 4× CPU; load average ${l1}, ${l5}, ${l15}):`,
+    );
+    console.log(`  main thread (rAF):  ${fmtFrames(r.main)}`);
+    const missed = Object.entries(r.compositor.missed)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ');
+    console.log(
+      `  compositor (trace): ${fmtFrames(r.compositor)}${missed ? `; vsyncs missed: ${missed}` : ''}`,
+    );
+    if (r.thread) {
+      const t = r.thread;
+      const ph = (list) =>
+        list
+          .slice(0, 9)
+          .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+          .join(', ');
+      console.log(
+        `  main thread busy ${t.busy.toFixed(0)} of ${t.span.toFixed(0)} ms, ${t.tasks} tasks, ` +
+          `${t.long} over 16.7 ms`,
+      );
+      console.log(`    all tasks (ms): ${ph(t.phases)}`);
+      console.log(`    long tasks (ms): ${ph(t.longPhases)}`);
+    }
+  };
+
+  const runs = [];
+  runs.push(await scrollTo('end', 1));
+  report(runs[0]);
   const atEnd = await nodes();
 
   // A product opened over the grid, then closed.
@@ -224,34 +297,39 @@ try {
   await page.waitForSelector('[data-testid="gallery-page"]', { state: 'detached' });
   await page.waitForTimeout(1200);
   const afterClose = await nodes();
-  const up = await scrollTo('top');
-  const atTopAgain = await nodes();
-  const down = await scrollTo('end');
-  const atEndAgain = await nodes();
+  let largest = atEnd;
+  for (let run = 2; run <= RUNS; run++) {
+    runs.push(await scrollTo(run % 2 === 0 ? 'top' : 'end', run));
+    report(runs.at(-1));
+    largest = Math.max(largest, await nodes());
+  }
 
-  const fmt = (r) =>
-    `${r.frames} frames, longest ${r.longest.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, ` +
-    `${r.over33} over 33 ms`;
   console.log(
     `products loaded: ${loaded} (${answers} requests), shell under the list: ${shellUnder ? 'yes' : 'no'}`,
   );
   console.log(`DOM nodes: first page ${firstPage}, 1,000 loaded (at the top) ${afterLoading}`);
   console.log(
-    `inside the pushed list: at the end ${atEnd} nodes = ` +
-      `${(atEnd / afterLoading).toFixed(2)}× after loading; scroll to the end (4× CPU): ${fmt(first)}`,
+    `inside the pushed list: at the end of run 1 ${atEnd} nodes = ` +
+      `${(atEnd / firstPage).toFixed(2)}× the first page's`,
   );
   console.log(`pager open over the grid: ${withPager} nodes; after closing it: ${afterClose}`);
   console.log(
-    `after the pager: at the top ${atTopAgain}, at the end ${atEndAgain} nodes = ` +
-      `${(atEndAgain / afterLoading).toFixed(2)}× after loading`,
+    `largest after any run: ${largest} nodes = ${(largest / firstPage).toFixed(2)}× the first page's`,
   );
-  console.log(`  scroll to the top (4× CPU): ${fmt(up)}`);
-  console.log(`  scroll to the end (4× CPU): ${fmt(down)}`);
-  const worst = Math.max(atEnd, atEndAgain, atTopAgain);
+  const worstOf = (key) => Math.max(...runs.map((r) => r[key].worst));
+  const shareOf = (key) =>
+    runs.reduce((s, r) => s + r[key].over, 0) / runs.reduce((s, r) => s + r[key].frames, 0);
+  for (const key of ['main', 'compositor'])
+    console.log(
+      `all ${RUNS} runs, ${key === 'main' ? 'main thread' : 'compositor'}: worst frame ` +
+        `${worstOf(key).toFixed(1)} ms, ${(100 * shareOf(key)).toFixed(2)} % over 16.7 ms`,
+    );
+  console.log(`uptime: ${execFileSync('uptime', { encoding: 'utf8' }).trim()}`);
+  // Two refreshes, with the callbacks' jitter.
+  const framesOk = (key) =>
+    runs.every((r) => r[key].worst <= 2 * VSYNC + 0.5 && r[key].share < 0.01);
   const ok =
-    worst <= 1.2 * afterLoading &&
-    worst < 818 &&
-    Math.max(first.longest, up.longest, down.longest) <= 34;
+    Math.max(largest, afterClose) <= 1.2 * firstPage && framesOk('main') && framesOk('compositor');
   console.log(ok ? 'goals met' : 'goals NOT met');
   await context.close();
 } finally {

@@ -1,22 +1,164 @@
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 
-import type { ProductGridProps } from './product_grid_types';
+import { AppColors } from '../../res/app_colors';
+import { gridRows, nextFirstRow, type GridRows } from './grid_window';
+import type { GridScroll, ProductGridProps } from './product_grid_types';
 
-/** Rows drawn beyond each edge of the view, so a quick scroll does not show empty rows. */
-const OVERSCAN_ROWS = 2;
+/** Rows always drawn beyond each edge of the view, so a quick scroll never shows empty rows. */
+const NEAR_ROWS = 1;
+/** Rows drawn ahead in the direction of scrolling, one at a time while the page is idle. */
+const AHEAD_ROWS = 3;
 
-interface Window {
-  first: number;
-  last: number;
-  width: number;
-  height: number;
+type Idle = (run: () => void) => () => void;
+
+/** The browser's idle callback where it has one (Safari has none: a short timer). */
+const whenIdle: Idle =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const id = requestIdleCallback(run, { timeout: 200 });
+        return () => cancelIdleCallback(id);
+      }
+    : (run) => {
+        const id = setTimeout(run, 16);
+        return () => clearTimeout(id);
+      };
+
+interface RowProps<T> {
+  data: readonly T[];
+  row: number;
+  columns: number;
+  top: number;
+  tileWidth: number;
+  tileHeight: number;
+  columnGap: number;
+  margin: number;
+  renderTile: (item: T, index: number) => React.ReactElement;
 }
 
 /**
- * Browsers: one scrolling element and absolutely placed tiles for the rows near the view.
- * Every tile has the same height, so the rows on show follow from the scroll position alone:
- * no cell is measured, a scroll that stays within the drawn rows renders nothing, and the
- * tiles that are drawn keep their elements (keyed by slot), only changing their product.
+ * One row of tiles, moved into place by a transform. The grid keeps a fixed number of these
+ * and hands the row that leaves at one edge to the row that comes in at the other, so a scroll
+ * changes one row's products and position: no element is made or dropped but the pictures.
+ */
+function RowOf<T>({
+  data,
+  row,
+  columns,
+  top,
+  tileWidth,
+  tileHeight,
+  columnGap,
+  margin,
+  renderTile,
+}: RowProps<T>): React.ReactElement {
+  const tiles: React.ReactElement[] = [];
+  for (let column = 0; column < columns; column++) {
+    const index = row * columns + column;
+    const item = data[index];
+    if (item === undefined) break;
+    tiles.push(
+      React.createElement(
+        'div',
+        {
+          key: column,
+          style: {
+            position: 'absolute',
+            top: 0,
+            left: margin + column * (tileWidth + columnGap),
+            width: tileWidth,
+            height: tileHeight,
+            display: 'flex',
+            contain: 'strict',
+          },
+        },
+        renderTile(item, index),
+      ),
+    );
+  }
+  return React.createElement(
+    'div',
+    {
+      style: {
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: tileHeight,
+        transform: `translateY(${top}px)`,
+        contain: 'strict',
+      },
+    },
+    tiles,
+  );
+}
+
+const Row = React.memo(RowOf) as typeof RowOf;
+
+/**
+ * Follows one grid's scroll position and decides which rows it draws, and when: at once the
+ * rows the view needs, then, one per idle moment, the rows ahead in the direction of scrolling.
+ */
+class RowPlanner {
+  layout: GridRows | undefined;
+  onScroll: ((scroll: GridScroll) => void) | undefined;
+  private drawn = 0;
+  private lastTop = 0;
+  private direction: 1 | -1 = 1;
+  private cancel: (() => void) | undefined;
+
+  constructor(
+    private readonly el: HTMLElement,
+    private readonly setFirst: (row: number) => void,
+  ) {}
+
+  private draw(row: number): void {
+    if (row === this.drawn) return;
+    this.drawn = row;
+    this.setFirst(row);
+  }
+
+  readonly plan = (): void => {
+    if (!this.layout) return;
+    const step = nextFirstRow(this.layout, this.el.scrollTop, this.direction, this.drawn);
+    if (step.now) this.draw(step.first);
+    if (step.first === this.drawn) {
+      this.stop();
+      return;
+    }
+    if (this.cancel) return;
+    this.cancel = whenIdle(() => {
+      this.cancel = undefined;
+      if (!this.layout) return;
+      const current = this.drawn;
+      const next = nextFirstRow(this.layout, this.el.scrollTop, this.direction, current);
+      this.draw(next.now ? next.first : current + Math.sign(next.first - current));
+      this.plan();
+    });
+  };
+
+  readonly scrolled = (): void => {
+    const top = this.el.scrollTop;
+    if (top !== this.lastTop) this.direction = top > this.lastTop ? 1 : -1;
+    this.lastTop = top;
+    this.plan();
+    this.onScroll?.({
+      offset: top,
+      maxExtent: Math.max(0, this.el.scrollHeight - this.el.clientHeight),
+    });
+  };
+
+  stop(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+}
+
+/**
+ * Browsers: one scrolling element and absolutely placed rows for the part near the view. Every
+ * tile has the same height, so the rows on show follow from the scroll position alone: no cell
+ * is measured, a scroll that stays within the drawn rows renders nothing, and the rows coming
+ * next in the direction of scrolling are drawn ahead, one per idle moment, so that the frame
+ * in which a row comes into view has nothing left to build.
  */
 export function ProductGrid<T>({
   data,
@@ -30,74 +172,75 @@ export function ProductGrid<T>({
   testID,
 }: ProductGridProps<T>): React.ReactElement {
   const host = useRef<HTMLDivElement | null>(null);
-  const [win, setWin] = useState<Window>({ first: 0, last: -1, width: 0, height: 0 });
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [first, setFirst] = useState(0);
+  const planner = useRef<RowPlanner | undefined>(undefined);
   const stride = tileHeight + rowGap;
   const rows = Math.ceil(data.length / columns);
   const contentHeight = margin + rows * stride;
-
-  const update = useCallback(() => {
-    const el = host.current;
-    if (!el) return;
-    const top = el.scrollTop - margin;
-    const first = Math.max(0, Math.floor(top / stride) - OVERSCAN_ROWS);
-    const last = Math.min(rows - 1, Math.ceil((top + el.clientHeight) / stride) + OVERSCAN_ROWS);
-    const width = el.clientWidth;
-    const height = el.clientHeight;
-    setWin((w) =>
-      w.first === first && w.last === last && w.width === width && w.height === height
-        ? w
-        : { first, last, width, height },
-    );
-  }, [margin, rows, stride]);
+  const layout = gridRows({
+    rows,
+    stride,
+    margin,
+    viewHeight: size.height,
+    near: NEAR_ROWS,
+    ahead: AHEAD_ROWS,
+  });
 
   useLayoutEffect(() => {
-    update();
     const el = host.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [update]);
+    if (!el) return;
+    const p = new RowPlanner(el, setFirst);
+    planner.current = p;
+    el.addEventListener('scroll', p.scrolled, { passive: true });
+    const measure = () =>
+      setSize((s) =>
+        s.width === el.clientWidth && s.height === el.clientHeight
+          ? s
+          : { width: el.clientWidth, height: el.clientHeight },
+      );
+    measure();
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      p.stop();
+      el.removeEventListener('scroll', p.scrolled);
+      observer?.disconnect();
+      planner.current = undefined;
+    };
+  }, []);
 
-  const _onScroll = () => {
-    update();
-    const el = host.current;
-    if (el)
-      onScroll?.({
-        offset: el.scrollTop,
-        maxExtent: Math.max(0, el.scrollHeight - el.clientHeight),
-      });
-  };
+  // Every drawing: a new size or page of products may need other rows, or more ahead.
+  useLayoutEffect(() => {
+    const p = planner.current;
+    if (!p) return;
+    p.layout = layout;
+    p.onScroll = onScroll;
+    p.plan();
+  });
 
-  const inner = Math.max(0, win.width - 2 * margin);
+  const inner = Math.max(0, size.width - 2 * margin);
   const tileWidth = (inner - columnGap * (columns - 1)) / columns;
-  // Enough slots for every row the window can hold, so no two tiles drawn share one.
-  const slots = (Math.ceil(win.height / stride) + 3 + 2 * OVERSCAN_ROWS) * columns;
-  const tiles: React.ReactElement[] = [];
-  if (win.width > 0) {
-    for (let row = win.first; row <= win.last; row++) {
-      for (let column = 0; column < columns; column++) {
-        const index = row * columns + column;
-        const item = data[index];
-        if (item === undefined) break;
-        tiles.push(
-          React.createElement(
-            'div',
-            {
-              key: index % slots,
-              style: {
-                position: 'absolute',
-                top: margin + row * stride,
-                left: margin + column * (tileWidth + columnGap),
-                width: tileWidth,
-                height: tileHeight,
-                display: 'flex',
-              },
-            },
-            renderTile(item, index),
-          ),
-        );
-      }
+  const drawn: React.ReactElement[] = [];
+  if (size.width > 0) {
+    const start = Math.min(first, layout.lastFirst);
+    for (let row = start; row < Math.min(rows, start + layout.pool); row++) {
+      drawn.push(
+        <Row
+          // The row's place in the pool: the row leaving one edge hands it to the row coming in.
+          key={row % layout.pool}
+          data={data}
+          row={row}
+          columns={columns}
+          top={margin + row * stride}
+          tileWidth={tileWidth}
+          tileHeight={tileHeight}
+          columnGap={columnGap}
+          margin={margin}
+          renderTile={renderTile}
+        />,
+      );
     }
   }
 
@@ -105,7 +248,6 @@ export function ProductGrid<T>({
     'div',
     {
       ref: host,
-      onScroll: _onScroll,
       'data-testid': testID,
       style: {
         flex: 1,
@@ -113,12 +255,14 @@ export function ProductGrid<T>({
         overflowX: 'hidden',
         position: 'relative',
         minHeight: 0,
+        // Opaque, so the browser scrolls it on the compositor without repainting its tiles.
+        backgroundColor: AppColors.white,
       },
     },
     React.createElement(
       'div',
       { style: { position: 'relative', height: contentHeight, width: '100%' } },
-      tiles,
+      drawn,
     ),
   );
 }

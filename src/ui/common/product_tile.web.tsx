@@ -78,6 +78,9 @@ export function ProductTileView({ name, uri, onTap }: ProductTileProps): React.R
     },
     current !== 'failed'
       ? React.createElement('img', {
+          // A tile handed to another product gets a new picture element: the old picture
+          // would otherwise stay on show until the new one has loaded.
+          key: address,
           src: address,
           alt: '',
           loading: 'lazy',
