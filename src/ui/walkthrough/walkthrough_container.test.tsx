@@ -52,10 +52,13 @@ describe('the walkthrough fetches the other slides', () => {
       renderWalkthrough(jest.fn());
       act(() => jest.runOnlyPendingTimers());
       expect(prefetch).not.toHaveBeenCalled();
+      expect(screen.queryByLabelText('Shopping bags')).toBeNull();
       fireEvent(screen.getByLabelText('A rail of garments'), 'load');
       act(() => jest.runOnlyPendingTimers());
       act(() => jest.runOnlyPendingTimers());
       expect(prefetch.mock.calls).toEqual([['rest']]);
+      // The other slides draw their pictures from then on.
+      expect(screen.getByLabelText('Shopping bags')).toBeTruthy();
     } finally {
       prefetch.mockRestore();
       jest.useRealTimers();

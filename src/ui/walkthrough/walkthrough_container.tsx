@@ -1,4 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { NavigationContext, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -46,17 +48,30 @@ export function WalkThroughContainer({
 }: WalkThroughContainerProps): React.ReactElement {
   const ctx = useViewContext();
   const [currentPage, setCurrentPage] = useState(0);
-  // The other slides' pictures and the face of "Start" once the first slide's picture has
-  // drawn (they would only compete with it for the network before); the login screen's code
-  // once the customer moves on, two slides before "Start" shows.
+  // The other slides' pictures and the face of "Start" once the first slide is on screen: its
+  // picture loaded and the page slid in (before, they would only compete with it for the
+  // network); the login screen's code once the customer moves on, two slides before "Start".
+  const navigation = useContext(NavigationContext) as
+    StackNavigationProp<ParamListBase> | undefined;
   const [firstShown, setFirstShown] = useState(false);
+  // Outside a navigator nothing slides in.
+  const [slidIn, setSlidIn] = useState(navigation === undefined);
+  useEffect(
+    () =>
+      navigation?.addListener('transitionEnd', (e) => {
+        if (!e.data.closing) setSlidIn(true);
+      }),
+    [navigation],
+  );
+  const [restWanted, setRestWanted] = useState(false);
   useEffect(() => {
-    if (!firstShown) return undefined;
+    if (!firstShown || !slidIn) return undefined;
     return afterNextPaint(() => {
       prefetchWalkThroughPictures('rest');
       preloadFaces('500');
+      setRestWanted(true);
     });
-  }, [firstShown]);
+  }, [firstShown, slidIn]);
   const showFirst = () => setFirstShown(true);
   const movedOn = currentPage > 0;
   const warmed = useRef(false);
@@ -138,6 +153,7 @@ export function WalkThroughContainer({
               width={size.width}
               screenHeight={size.height}
               onShown={i === 0 ? showFirst : undefined}
+              pictureWanted={i === 0 || restWanted}
             />
           ))
         : null}

@@ -6,6 +6,7 @@ import {
   type ImageStyle,
   type ImageSourcePropType,
   type ViewStyle,
+  View,
 } from 'react-native';
 
 import { styles } from '../../res/styles';
@@ -47,6 +48,8 @@ interface SlideProps {
   screenHeight: number;
   /** Called once the slide's picture has loaded (or failed to), in the commit that shows it. */
   onShown?: () => void;
+  /** False keeps the picture's place empty (and unfetched) until the first slide is on screen. */
+  pictureWanted?: boolean;
 }
 
 function Slide({
@@ -56,22 +59,28 @@ function Slide({
   width,
   screenHeight,
   onShown,
+  pictureWanted = true,
 }: SlideProps & { picture: ImageSourcePropType; resizeMode: ImageResizeMode; label: string }) {
+  const box = [{ width, height: screenHeight * slideHeightFactor(styles.isIOS) }, passSideways];
   return (
     <ScrollView
       style={[{ width }, passSideways]}
       showsVerticalScrollIndicator={false}
       bounces={false}
     >
-      <Image
-        source={picture}
-        resizeMode={resizeMode}
-        accessibilityRole="image"
-        accessibilityLabel={label}
-        onLoad={onShown}
-        onError={onShown}
-        style={[{ width, height: screenHeight * slideHeightFactor(styles.isIOS) }, passSideways]}
-      />
+      {pictureWanted ? (
+        <Image
+          source={picture}
+          resizeMode={resizeMode}
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          onLoad={onShown}
+          onError={onShown}
+          style={box}
+        />
+      ) : (
+        <View style={box} />
+      )}
     </ScrollView>
   );
 }
