@@ -1,11 +1,12 @@
 // Lighthouse (mobile preset, simulated throttling) on the web export served compressed, in
 // Debian's Chromium. Prints the median of three runs: performance, accessibility, FCP, LCP and
-// its element, TBT, and the scripts that cost the most start-up time; then whether Chromium
-// finds the web app installable.
+// its element, TBT, Speed Index, CLS, and the scripts that cost the most start-up time; the
+// machine's load average before and after the runs; then whether Chromium finds the web app
+// installable.
 // `SKIP_BUILD=1` measures the dist/ already there; `DIST=dir` measures another build.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launch } from 'chrome-launcher';
@@ -104,6 +105,11 @@ async function installabilityErrors(address) {
   }
 }
 
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
+const loadBefore = load();
 const runs = [];
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -134,6 +140,8 @@ try {
       fcp: audit('first-contentful-paint').numericValue,
       lcp: audit('largest-contentful-paint').numericValue,
       tbt: audit('total-blocking-time').numericValue,
+      si: audit('speed-index').numericValue,
+      cls: audit('cumulative-layout-shift').numericValue,
       lcpElement: lcpItem?.node?.snippet ?? lcpItem?.node?.nodeLabel ?? '(none)',
       a11yFails,
       bootup,
@@ -172,6 +180,8 @@ console.log(
 console.log(`FCP: ${(median('fcp') / 1000).toFixed(2)} s`);
 console.log(`LCP: ${(median('lcp') / 1000).toFixed(2)} s, element: ${mid.lcpElement}`);
 console.log(`TBT: ${Math.round(median('tbt'))} ms`);
+console.log(`Speed Index: ${(median('si') / 1000).toFixed(2)} s, CLS: ${median('cls').toFixed(3)}`);
+console.log(`load average: ${loadBefore} before the runs, ${load()} after`);
 console.log(`script boot-up (median run): ${mid.bootup.join('; ') || '-'}`);
 if (mid.a11yFails.length) console.log(`accessibility audits failing: ${mid.a11yFails.join(', ')}`);
 
