@@ -96,6 +96,8 @@ async function installabilityErrors(address) {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(address, { waitUntil: 'load' });
+    // The app links its manifest once its first screen after the splash has drawn.
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached', timeout: 15_000 });
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors: errors } = await cdp.send('Page.getInstallabilityErrors');
     return errors.map((e) => e.errorId);

@@ -73,7 +73,10 @@ it('links a manifest with the shop name, colours and icons, and the browser find
   await page.goto(servers.web.url);
   await page.getByRole('tab', { name: 'Page 3 of 3' }).waitFor({ timeout: 15_000 });
 
-  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  // The app links it once its first screen has drawn.
+  const link = page.locator('link[rel="manifest"]');
+  await link.waitFor({ state: 'attached' });
+  const href = await link.getAttribute('href');
   const answer = await page.request.get(new URL(href ?? '', servers.web.url).href);
   expect(answer.status()).toBe(200);
   expect(answer.headers()['content-type']).toMatch(/^application\/manifest\+json/);

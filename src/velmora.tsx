@@ -22,7 +22,7 @@ import { linkPrefixes } from './platform/app_links';
 import { appLeft } from './platform/app_exit';
 import { isOnLeaveSentinel, subscribeBackAction } from './platform/back_action';
 import { applySystemBarStyle, lockPortrait } from './platform/system_chrome';
-import { registerOfflineApp } from './platform/web_app_updates';
+import { startWebApp } from './platform/web_app_updates';
 import { startWindowMetrics } from './platform/window_metrics';
 import { useAppFonts } from './res/fonts';
 import { buildAppTheme } from './res/theme';
@@ -113,9 +113,9 @@ export function Velmora(): React.ReactElement {
   // The push service and its platform load once the first screen has drawn.
   useEffect(() => afterNextPaint(startPushNotifications), []);
 
-  // The offline worker (web) registers once the first screen after the splash has drawn, so
-  // that its precache download competes with nothing the customer waits for.
-  useEffect(() => afterFirstScreen(registerOfflineApp), []);
+  // The web app's manifest and offline worker come once the first screen after the splash has
+  // drawn, so that they compete with nothing the customer waits for.
+  useEffect(() => afterFirstScreen(startWebApp), []);
 
   // A dialog on top takes the back action before any screen does.
   useEffect(() => subscribeBackAction(() => overlay.handleBack(), 'overlay'), [overlay]);

@@ -7,8 +7,8 @@ export const newVersionReady = {
   subscribe: (_listener: () => void) => () => {},
 };
 
-/** Nothing to register on the phones. */
-export function registerOfflineApp(): void {}
+/** The phones are installed apps already: nothing to link or register. */
+export function startWebApp(): void {}
 
 /** Nothing waits on the phones. */
 export function reloadIntoNewVersion(): void {}

@@ -3,6 +3,7 @@
 import type { Workbox } from 'workbox-window';
 
 export const SERVICE_WORKER_URL = '/sw.js';
+export const MANIFEST_URL = '/manifest.webmanifest';
 
 let workbox: Workbox | undefined;
 let ready = false;
@@ -29,13 +30,43 @@ function markReady(): void {
 }
 
 /**
- * Registers the service worker, once. Development builds (the dev server) register none: their
- * code changes under them and nothing there is precached. A worker that fails to register
- * costs the offline start only, never the running app.
+ * Links the web app manifest. The page leaves it out: named there, the browser fetches it and
+ * its icon alongside the first screen's own code and pictures.
  */
-export function registerOfflineApp(): void {
-  if (__DEV__ || workbox || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
-  register().catch(() => {});
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_URL;
+  document.head.appendChild(link);
+}
+
+/** How long after the first screen has drawn the page starts being an app: its entrance runs and its pictures paint first. */
+const SETTLE_MS = 1_000;
+
+/**
+ * Makes the page an installable app, once its first screen has drawn and settled, the page is
+ * idle and the network is up: links the manifest and registers the service worker. Development builds (the dev
+ * server) register none: their code changes under them and nothing there is precached. A
+ * worker that fails to register costs the offline start only, never the running app.
+ */
+export function startWebApp(): void {
+  if (typeof document === 'undefined') return;
+  const start = () => {
+    // Both need the network (the manifest and its icon; the worker, its library and precache):
+    // with none, they wait for it.
+    if (navigator.onLine === false) {
+      window.addEventListener('online', start, { once: true });
+      return;
+    }
+    linkManifest();
+    if (__DEV__ || workbox || !navigator.serviceWorker) return;
+    void register().catch(() => {});
+  };
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 5_000 });
+    else start();
+  }, SETTLE_MS);
 }
 
 async function register(): Promise<void> {
