@@ -2,10 +2,10 @@
 // next to a plain JSON.parse of the same text. Goals: decoding adds at most 1.0x the parse, and
 // parse + decode together take at most 4 ms at full speed (a 16 ms frame at 4x CPU slowdown).
 // Each figure: 50 runs to let the engine optimise the code, then RUNS timed runs (200 by
-// default) with the engine's own garbage collection, as the app has it; the median is the
-// figure judged, the fastest run is printed beside it (the cost without a collection or a
-// neighbour's load in the way). The machine's load average is printed before and after: on a
-// busy machine every figure grows.
+// default) with the engine's own garbage collection, as the app has it. The median is the
+// figure judged; beside it the fastest run (the cost without a collection or a neighbour's
+// load in the way) and the 90th percentile (runs that pay for a young-generation collection).
+// The machine's load average is printed before and after: on a busy machine every figure grows.
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadavg, tmpdir } from 'node:os';
@@ -84,7 +84,11 @@ function measure(fn) {
     times.push(Number(process.hrtime.bigint() - t) / 1e6);
   }
   times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], min: times[0] };
+  return {
+    median: times[Math.floor(times.length / 2)],
+    min: times[0],
+    p90: times[Math.floor(times.length * 0.9)],
+  };
 }
 
 const loadBefore = load();
@@ -95,7 +99,8 @@ const both = measure(() => AllProductListResponse.fromJson(JSON.parse(text)));
 const BOTH_GOAL_MS = 4;
 if (AllProductListResponse.fromJson(parsed).ProductList.length !== 1000)
   throw new Error('decode lost products');
-const fig = (m) => `${m.median.toFixed(2)} ms (fastest ${m.min.toFixed(2)} ms)`;
+const fig = (m) =>
+  `${m.median.toFixed(2)} ms (fastest ${m.min.toFixed(2)}, 90th percentile ${m.p90.toFixed(2)})`;
 console.log(
   `ProductData.php page: 1000 products, ${(text.length / 1024).toFixed(0)} KiB; median of ${RUNS} runs`,
 );
