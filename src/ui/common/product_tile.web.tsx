@@ -52,21 +52,24 @@ const placeholder: React.CSSProperties = {
   background: '#EEEEEE',
 };
 
-type State = 'loading' | 'loaded' | 'failed';
+/** The picture has drawn over its spinner: the spinner stops (it sits just before it). */
+function hideSpinner(e: React.SyntheticEvent<HTMLImageElement>): void {
+  const spin = e.currentTarget.previousElementSibling;
+  if (spin instanceof HTMLElement) spin.style.display = 'none';
+}
 
 /**
- * Browsers: the tile as a few plain elements (a button, the picture, a spinner while it loads,
- * a quiet grey card when it fails), so a long grid that reuses its tiles while scrolling only
- * changes an address and a label.
+ * Browsers: the tile as a few plain elements (a button, a spinner under the picture while it
+ * loads, a quiet grey card when it fails). A grid that hands its tiles to other products while
+ * scrolling changes an address and a label, and a picture that arrives redraws nothing else:
+ * the picture covers the spinner, which its load event stops without a React update.
  */
 export function ProductTileView({ name, uri, onTap }: ProductTileProps): React.ReactElement {
   installSpin();
   const address = uri ?? '';
-  const [state, setState] = useState<{ address: string; value: State }>({
-    address,
-    value: address ? 'loading' : 'failed',
-  });
-  const current: State = state.address === address ? state.value : address ? 'loading' : 'failed';
+  // The address whose picture could not be loaded, if it is this tile's.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const showPicture = address !== '' && failed !== address;
   return React.createElement(
     'button',
     {
@@ -76,24 +79,33 @@ export function ProductTileView({ name, uri, onTap }: ProductTileProps): React.R
       onClick: onTap,
       style: card,
     },
-    current !== 'failed'
-      ? React.createElement('img', {
-          // A tile handed to another product gets a new picture element: the old picture
-          // would otherwise stay on show until the new one has loaded.
-          key: address,
-          src: address,
-          alt: '',
-          loading: 'lazy',
-          decoding: 'async',
-          draggable: false,
-          style: picture,
-          onLoad: () => setState({ address, value: 'loaded' }),
-          onError: () => setState({ address, value: 'failed' }),
-        })
-      : React.createElement('div', { style: placeholder, 'data-testid': 'picture-placeholder' }),
-    React.createElement('div', {
-      'aria-hidden': true,
-      style: current === 'loading' ? spinner : { display: 'none' },
-    }),
+    ...(showPicture
+      ? [
+          // Keyed by the address: a tile handed to another product gets a new spinner and a
+          // new picture element, so the old picture never shows for the new product.
+          React.createElement('div', {
+            key: `spin ${address}`,
+            'aria-hidden': true,
+            style: spinner,
+          }),
+          React.createElement('img', {
+            key: address,
+            src: address,
+            alt: '',
+            loading: 'lazy',
+            decoding: 'async',
+            draggable: false,
+            style: picture,
+            onLoad: hideSpinner,
+            onError: () => setFailed(address),
+          }),
+        ]
+      : [
+          React.createElement('div', {
+            key: 'placeholder',
+            style: placeholder,
+            'data-testid': 'picture-placeholder',
+          }),
+        ]),
   );
 }
