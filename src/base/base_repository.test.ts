@@ -13,6 +13,7 @@ import { ProfileRepository } from '../repositry/profile_repository';
 import { Utils } from '../utils/utils';
 import type { ViewContext } from '../utils/view_context';
 import type { BaseRepository } from './base_repository';
+import { testViewContext } from '../utils/testing/view_context';
 
 let host: OverlayHost;
 let ctx: ViewContext;
@@ -37,16 +38,7 @@ function offline<R extends BaseRepository<unknown>>(make: (c: ViewContext) => R)
 beforeEach(() => {
   Utils.resetForTests();
   host = new OverlayHost();
-  ctx = {
-    overlay: host,
-    navigator: {
-      push: jest.fn(),
-      replaceAll: jest.fn(),
-      pop: jest.fn(),
-      canPop: () => false,
-      routeNames: () => [],
-    },
-  };
+  ctx = testViewContext(host);
 });
 
 afterEach(() => Utils.resetForTests());

@@ -53,6 +53,7 @@ import { LoginRepository } from '../repositry/login_repository';
 import { NotificationRepository } from '../repositry/notification_repository';
 import { ProfileRepository } from '../repositry/profile_repository';
 import { nth } from '../utils/testing/nth';
+import { testViewContext } from '../utils/testing/view_context';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -79,16 +80,7 @@ function toasts(): { text: string; bgColor: string }[] {
 beforeEach(() => {
   Utils.resetForTests();
   host = new OverlayHost();
-  ctx = {
-    overlay: host,
-    navigator: {
-      push: jest.fn(),
-      replaceAll: jest.fn(),
-      pop: jest.fn(),
-      canPop: () => false,
-      routeNames: () => [],
-    },
-  };
+  ctx = testViewContext(host);
 });
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import { nth } from '../utils/testing/nth';
 import type { ViewContext } from '../utils/view_context';
 import { DashBoardBloc } from './dashboard_bloc';
 import type { OrderAgainResult } from './order_again';
+import { testViewContext } from '../utils/testing/view_context';
 
 const UID = '12';
 const DEVICE = 'device-1';
@@ -29,16 +30,7 @@ let dashboards: Pending[];
 beforeEach(() => {
   Utils.resetForTests();
   host = new OverlayHost();
-  ctx = {
-    overlay: host,
-    navigator: {
-      push: jest.fn(),
-      replaceAll: jest.fn(),
-      pop: jest.fn(),
-      canPop: () => false,
-      routeNames: () => [],
-    },
-  };
+  ctx = testViewContext(host);
   adds = intercept('addCartRequest', 'AddCart.php');
   dashboards = intercept('dashBoardRequest', 'Udashboard.php');
 });
