@@ -1,9 +1,6 @@
-import { join } from 'node:path';
-
 import type { Page, Request, Route } from 'playwright-core';
 
 import {
-  ROOT,
   journeyServers,
   latestSmsCode,
   newPhonePage,
@@ -12,7 +9,7 @@ import {
   settled,
 } from './harness';
 import { nth } from '../src/utils/testing/nth';
-import { requestsTo, scrollRest } from './journey_steps';
+import { orderCountIn, requestsTo, scrollRest } from './journey_steps';
 
 jest.setTimeout(180_000);
 
@@ -65,30 +62,8 @@ async function toastsGone(page: Page): Promise<void> {
   await page.getByRole('alert').first().waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-interface Db {
-  prepare(sql: string): { get(...args: unknown[]): unknown };
-  close(): void;
-}
-
 /** Orders of a customer, read straight from the backend's database. */
-function orderCount(mobile: string): number {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Database = require(join(ROOT, 'backend', 'node_modules', 'better-sqlite3')) as new (
-    file: string,
-    options: { readonly: boolean },
-  ) => Db;
-  const db = new Database(join(servers.backend.dataDir, 'shop.sqlite'), { readonly: true });
-  try {
-    const row = db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.mobile = ?',
-      )
-      .get(mobile) as { n: number };
-    return row.n;
-  } finally {
-    db.close();
-  }
-}
+const orderCount = (mobile: string) => orderCountIn(servers.backend.dataDir, mobile);
 
 /** From Home, the T-Shirts of "Men's Wear"; then the pager on the product at `index`. */
 async function openPagerFromHome(page: Page, index: number): Promise<void> {
