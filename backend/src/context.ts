@@ -15,7 +15,8 @@ export interface Ctx {
   uploadsDir: string;
   /** Absolute base address of the scripts, ending in "/"; pictures and pages hang off it. */
   publicBase: string;
-  url(rel: string): string;
+  /** The address of a stored path; "" for none (a product without pictures). */
+  url(rel: string | undefined): string;
 }
 
 export function makeCtx(settings: Settings, db: DB): Ctx {
@@ -36,7 +37,7 @@ export function makeCtx(settings: Settings, db: DB): Ctx {
         ? settings.publicUrl
         : settings.publicUrl + '/'
       : '',
-    url(rel: string) {
+    url(rel: string | undefined) {
       return rel ? ctx.publicBase + rel : '';
     },
   };

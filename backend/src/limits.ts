@@ -40,17 +40,19 @@ const UNITS: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_
 
 /** "30s", "5m", "12h", "1d" (a bare number counts seconds). */
 export function parseDuration(text: string, name: string): number {
-  const m = /^(\d+)\s*([smhd]?)$/.exec(text.trim());
-  if (!m || Number(m[1]) <= 0)
+  const [, amount, unit] = /^(\d+)\s*([smhd]?)$/.exec(text.trim()) ?? [];
+  const ms = UNITS[unit || 's'];
+  if (amount === undefined || Number(amount) <= 0 || ms === undefined)
     throw new Error(`${name}: "${text}" is not a duration like 30s, 5m, 12h or 1d`);
-  return Number(m[1]) * UNITS[m[2] || 's'];
+  return Number(amount) * ms;
 }
 
 /** "20/1d": at most 20 in each day. */
 export function parseLimit(text: string, name: string): Limit {
-  const m = /^(\d+)\s*\/\s*(.+)$/.exec(text.trim());
-  if (!m || Number(m[1]) <= 0) throw new Error(`${name}: "${text}" is not a limit like 20/1h`);
-  return { max: Number(m[1]), windowMs: parseDuration(m[2], name) };
+  const [, max, window] = /^(\d+)\s*\/\s*(.+)$/.exec(text.trim()) ?? [];
+  if (max === undefined || window === undefined || Number(max) <= 0)
+    throw new Error(`${name}: "${text}" is not a limit like 20/1h`);
+  return { max: Number(max), windowMs: parseDuration(window, name) };
 }
 
 function count(text: string, name: string): number {

@@ -4,6 +4,7 @@
 // same every time. Product pictures are 1080 × 1350, so a phone's zoom stays sharp.
 import { createRequire } from 'node:module';
 import sharp from 'sharp';
+import { cyclic, nonEmpty, type NonEmpty } from './util.ts';
 
 export type Rgb = [number, number, number];
 
@@ -33,7 +34,16 @@ export const COLOURS: Record<string, Rgb> = {
   Indigo: [52, 60, 150],
   Magenta: [190, 30, 120],
 };
-export const COLOUR_NAMES = Object.keys(COLOURS);
+export const COLOUR_NAMES = nonEmpty(Object.keys(COLOURS), 'COLOURS');
+
+/** The colour of a name of COLOURS. */
+function rgb(colour: string): Rgb {
+  const c = COLOURS[colour];
+  if (!c) throw new Error(`"${colour}" is not one of the colours`);
+  return c;
+}
+/** The colour `i` places on from the first, round and round the list. */
+const nthColour = (i: number): Rgb => rgb(cyclic(COLOUR_NAMES, i));
 
 export const SHAPES = ['tshirt', 'shirt', 'kurta', 'trousers', 'dress', 'jacket'] as const;
 export type Shape = (typeof SHAPES)[number];
@@ -343,9 +353,9 @@ const COLOUR_BY_LOWER = new Map(COLOUR_NAMES.map((n) => [n.toLowerCase(), n]));
 const jpeg = (svg: string) => sharp(Buffer.from(svg)).jpeg(JPEG).toBuffer();
 
 export function renderGarment(g: Garment): Promise<Buffer> {
-  const base = COLOURS[g.colour];
+  const base = rgb(g.colour);
   const k = new Sketch(400, 500);
-  const tint = COLOURS[COLOUR_NAMES[(COLOUR_NAMES.indexOf(g.colour) + 7) % COLOUR_NAMES.length]];
+  const tint = nthColour(COLOUR_NAMES.indexOf(g.colour) + 7);
   backdrop(k, tint);
   if (g.view === 1) {
     // close-up of the fabric with the garment's edge
@@ -363,7 +373,7 @@ export function renderGarment(g: Garment): Promise<Buffer> {
 }
 
 /** What each banner says, under the shop's name. */
-export const BANNER_TEXTS: { offer: string; detail: string }[] = [
+export const BANNER_TEXTS: NonEmpty<{ offer: string; detail: string }> = [
   { offer: 'Festive kurtas: flat 20% off', detail: 'On every set of five or more' },
   { offer: 'Summer shirts have landed', detail: 'Linen and cotton, sizes S to XXL' },
   { offer: 'Buy 10 sets, get 1 free', detail: 'All T-shirts, this week only' },
@@ -416,8 +426,8 @@ async function textBlock(
 
 export async function renderBanner(n: number): Promise<Buffer> {
   const k = new Sketch(540, 508);
-  const a = COLOURS[COLOUR_NAMES[(n * 5) % COLOUR_NAMES.length]];
-  const b = COLOURS[COLOUR_NAMES[(n * 5 + 3) % COLOUR_NAMES.length]];
+  const a = nthColour(n * 5);
+  const b = nthColour(n * 5 + 3);
   k.rect(0, 0, 540, 508, gradient(k, shade(a, 0.5), shade(b, 0.2), true));
   k.polygon(
     [
@@ -429,20 +439,12 @@ export async function renderBanner(n: number): Promise<Buffer> {
     css(shade(a, -0.1)),
   );
   for (let i = 0; i < 3; i++) {
-    const shape = SHAPES[(n + i * 2) % SHAPES.length];
-    const col = COLOURS[COLOUR_NAMES[(n * 3 + i * 7) % COLOUR_NAMES.length]];
-    drawGarment(
-      k,
-      shape,
-      col,
-      PATTERNS[(n + i) % PATTERNS.length],
-      16 + i * 170,
-      240 - (i % 2) * 20,
-      1.9,
-    );
+    const shape = cyclic(SHAPES, n + i * 2);
+    const col = nthColour(n * 3 + i * 7);
+    drawGarment(k, shape, col, cyclic(PATTERNS, n + i), 16 + i * 170, 240 - (i % 2) * 20, 1.9);
   }
   const S = BANNER_SCALE;
-  const words = BANNER_TEXTS[(n - 1 + BANNER_TEXTS.length) % BANNER_TEXTS.length];
+  const words = cyclic(BANNER_TEXTS, n - 1);
   const ink = shade(a, -0.55);
   const [name, offer, detail, action] = await Promise.all([
     textBlock(SHOP_NAME.toUpperCase(), 'bold', 14 * S, shade(a, -0.3)),
@@ -470,35 +472,39 @@ export async function renderBanner(n: number): Promise<Buffer> {
 
 export function renderTile(shape: Shape, colour: string, pattern: Pattern): Promise<Buffer> {
   const k = new Sketch(300, 300);
-  const base = COLOURS[colour];
+  const base = rgb(colour);
   k.rect(0, 0, 300, 300, 'rgb(255,255,255)');
   k.circle(150, 150, 146, css(mix(base, [255, 255, 255], 0.82)));
   drawGarment(k, shape, base, pattern, 40, 24, 2.2);
   return jpeg(k.svg(2));
 }
 
+const isShape = (s: string | undefined): s is Shape => SHAPES.some((x) => x === s);
+const isPattern = (s: string | undefined): s is Pattern => PATTERNS.some((x) => x === s);
+
+/** The shape, colour and pattern a picture's name spells, or null when one is not ours. */
+function lookOf(
+  shape: string | undefined,
+  lowerColour: string | undefined,
+  pattern: string | undefined,
+): { shape: Shape; colour: string; pattern: Pattern } | null {
+  const colour = lowerColour === undefined ? undefined : COLOUR_BY_LOWER.get(lowerColour);
+  return isShape(shape) && colour && isPattern(pattern) ? { shape, colour, pattern } : null;
+}
+
 /** Draws the picture a name stands for, or answers null when the name is not ours. */
 export async function renderByName(name: string): Promise<Buffer | null> {
   let m = /^g-([a-z]+)-([a-z]+)-([a-z]+)-([0-2])\.jpg$/.exec(name);
   if (m) {
-    const colour = COLOUR_BY_LOWER.get(m[2]);
-    if (!SHAPES.includes(m[1] as Shape) || !colour || !PATTERNS.includes(m[3] as Pattern))
-      return null;
-    return renderGarment({
-      shape: m[1] as Shape,
-      colour,
-      pattern: m[3] as Pattern,
-      view: Number(m[4]),
-    });
+    const look = lookOf(m[1], m[2], m[3]);
+    return look && renderGarment({ ...look, view: Number(m[4]) });
   }
   m = /^banner-([1-9])\.jpg$/.exec(name);
   if (m) return renderBanner(Number(m[1]));
   m = /^t-([a-z]+)-([a-z]+)-([a-z]+)\.jpg$/.exec(name);
   if (m) {
-    const colour = COLOUR_BY_LOWER.get(m[2]);
-    if (!SHAPES.includes(m[1] as Shape) || !colour || !PATTERNS.includes(m[3] as Pattern))
-      return null;
-    return renderTile(m[1] as Shape, colour, m[3] as Pattern);
+    const look = lookOf(m[1], m[2], m[3]);
+    return look && renderTile(look.shape, look.colour, look.pattern);
   }
   return null;
 }

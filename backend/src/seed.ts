@@ -14,7 +14,7 @@ import {
   type Shape,
 } from './pictures.ts';
 import { placeOrder } from './order_service.ts';
-import { formatTime, textList } from './util.ts';
+import { cyclic, formatTime, nonEmpty, textList } from './util.ts';
 
 export const DEMO_MOBILE = '9876543210';
 export const SECOND_MOBILE = '9123456780';
@@ -209,7 +209,8 @@ const SIZES = [
   'S, M, L',
   '28, 30, 32, 34, 36',
   '2-3Y, 4-5Y, 6-7Y, 8-9Y',
-];
+] as const;
+const DISCOUNTS = [0, 0, 5, 10, 15] as const;
 
 /** Small deterministic generator so every seed gives the same catalogue. */
 function rng(seed: number) {
@@ -317,13 +318,7 @@ export function seed(db: DB, opts: SeedOptions): void {
     let tileK = 0;
     const tile = (shape: Shape) => {
       tileK++;
-      return media(
-        tileName(
-          shape,
-          COLOUR_NAMES[(tileK * 5) % COLOUR_NAMES.length],
-          PATTERNS[tileK % PATTERNS.length],
-        ),
-      );
+      return media(tileName(shape, cyclic(COLOUR_NAMES, tileK * 5), cyclic(PATTERNS, tileK)));
     };
     DEPARTMENTS.forEach((d, i) => {
       insDept.run(
@@ -352,21 +347,22 @@ export function seed(db: DB, opts: SeedOptions): void {
        description, status, add_time, hot_sell, color, images, prd_type)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const perShape: Record<string, number> = {};
+    const places = nonEmpty(leaves, 'DEPARTMENTS');
     for (let i = 0; i < opts.products; i++) {
-      const leaf = leaves[i % leaves.length];
+      const leaf = cyclic(places, i);
       const k = (perShape[leaf.shape] = (perShape[leaf.shape] ?? -1) + 1);
-      const colour = COLOUR_NAMES[k % COLOUR_NAMES.length];
-      const pattern = PATTERNS[Math.floor(k / COLOUR_NAMES.length) % PATTERNS.length];
+      const colour = cyclic(COLOUR_NAMES, k);
+      const pattern = cyclic(PATTERNS, Math.floor(k / COLOUR_NAMES.length));
       const [lo, hi] = SHAPE_PRICE[leaf.shape];
       const rupees = Math.round((lo + rand() * (hi - lo)) / 5) * 5;
-      const discount = [0, 0, 5, 10, 15][Math.floor(rand() * 5)];
+      const discount = cyclic(DISCOUNTS, Math.floor(rand() * DISCOUNTS.length));
       const gst = rupees >= 1000 ? 12 : 5;
       const sizes =
         leaf.deptId === 40
           ? SIZES[4]
           : leaf.shape === 'trousers'
             ? SIZES[3]
-            : SIZES[Math.floor(rand() * 3)];
+            : cyclic(SIZES, Math.floor(rand() * 3));
       const pieces = sizes.split(',').length;
       const name = `${colour} ${PATTERN_WORD[pattern]} ${garmentNoun(leaf.name)}`;
       const pics = [0, 1, 2].map((view) =>
@@ -474,26 +470,31 @@ function seedCustomers(db: DB, now: number) {
     now - 3 * 3_600_000,
   );
 
-  const products = db
-    .prepare<[], SeededProduct>(
-      "SELECT id, images, product, pieces_per_set, sizes FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60",
-    )
-    .all();
+  // the first product seeded is in stock, so there is always one
+  const products = nonEmpty(
+    db
+      .prepare<[], SeededProduct>(
+        "SELECT id, images, product, pieces_per_set, sizes FROM products WHERE status = 'Instock' ORDER BY id LIMIT 60",
+      )
+      .all(),
+    'products in stock',
+  );
   const insFav = db.prepare(
     'INSERT INTO favourites (customer_id, product_id, added_at) VALUES (?, ?, ?)',
   );
-  for (let i = 0; i < Math.min(25, products.length); i++)
-    insFav.run(demo, products[i].id, now - i * 60_000);
-  for (let i = 0; i < Math.min(3, products.length); i++)
-    insFav.run(second, products[i + 30]?.id ?? products[i].id, now - i * 60_000);
+  products.slice(0, 25).forEach((p, i) => insFav.run(demo, p.id, now - i * 60_000));
+  products
+    .slice(0, 3)
+    .forEach((p, i) => insFav.run(second, (products[i + 30] ?? p).id, now - i * 60_000));
 
   const insCart = db.prepare(
     'INSERT INTO cart (customer_id, product_id, sets, remarks, added_at) VALUES (?, ?, ?, ?, ?)',
   );
-  if (products.length > 42) {
-    insCart.run(demo, products[40].id, 2, '', now - 7_200_000);
-    insCart.run(demo, products[41].id, 1, 'Please pack separately', now - 3_600_000);
-    insCart.run(second, products[42].id, 3, '', now - 3_600_000);
+  const [first, next, third] = products.slice(40, 43);
+  if (first && next && third) {
+    insCart.run(demo, first.id, 2, '', now - 7_200_000);
+    insCart.run(demo, next.id, 1, 'Please pack separately', now - 3_600_000);
+    insCart.run(second, third.id, 3, '', now - 3_600_000);
   }
 
   const states: [string, number][] = [
@@ -519,7 +520,7 @@ function seedCustomers(db: DB, now: number) {
   placeOrder(
     db,
     second,
-    [{ id: products[50]?.id ?? products[0].id, sets: 2 }],
+    [{ id: (products[50] ?? products[0]).id, sets: 2 }],
     'Confirmed',
     now - 3 * 86_400_000,
   );
@@ -536,12 +537,13 @@ function seedCustomers(db: DB, now: number) {
   for (let i = 0; i < 26; i++) {
     const when = formatTime(new Date(now - (26 - i) * 5 * 3_600_000));
     const read = i < 16 ? 'Read' : 'Unread';
-    if (i % 3 === 0 && orders.length) {
-      const o = orders[(i / 3) % orders.length];
+    // every third note is about one of the orders, when there are orders
+    const o = i % 3 === 0 ? orders[(i / 3) % orders.length] : undefined;
+    if (o) {
       const note = orderNote(o.orderid, o.status);
       insNote.run(demo, note.subject, note.message, 'Order', '', String(o.id), '', when, read);
     } else {
-      const p = products[(i * 7) % products.length];
+      const p = cyclic(products, i * 7);
       const note = productNote(p, productNotes++);
       const cover = textList(p.images)[0] ?? '';
       insNote.run(

@@ -65,7 +65,10 @@ const asJsonText: Escape = (value) => JSON.stringify(value).slice(1, -1);
 /** Fills `{mobile}`, `{code}` and `{message}`; anything else in braces stays as written. */
 export function fillTemplate(template: string, m: SmsMessage, escape: Escape): string {
   const values: Record<string, string> = { mobile: m.mobile, code: m.code, message: m.body };
-  return template.replace(/\{(mobile|code|message)\}/g, (_, key: string) => escape(values[key]));
+  return template.replace(/\{(mobile|code|message)\}/g, (whole, key: string) => {
+    const value = values[key];
+    return value === undefined ? whole : escape(value);
+  });
 }
 
 function escapeFor(contentType: string): Escape {

@@ -28,7 +28,7 @@ export function sniffImage(buf: Buffer): ImageKind | null {
     let i = 2;
     while (i + 9 < buf.length) {
       if (buf[i] !== 0xff) return null;
-      const marker = buf[i + 1];
+      const marker = buf.readUInt8(i + 1);
       if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
         i += 2;
         continue;

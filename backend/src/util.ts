@@ -80,3 +80,28 @@ export function badRequest(
 ): Error & { statusCode: number; code: string } {
   return Object.assign(new Error(message), { statusCode: 400, code });
 }
+
+/** A list known to hold at least one item. */
+export type NonEmpty<T> = readonly [T, ...T[]];
+
+/** The list itself, once checked to hold something (for lists made at run time). */
+export function nonEmpty<T>(list: readonly T[], what: string): NonEmpty<T> {
+  if (list.length === 0) throw new Error(`${what}: the list is empty`);
+  return list as NonEmpty<T>;
+}
+
+/** The item at `i` counted round and round the list, so any whole number picks one. */
+export function cyclic<T>(list: NonEmpty<T>, i: number): T {
+  if (!Number.isInteger(i)) throw new RangeError(`${i} is not a whole number`);
+  const item = list[((i % list.length) + list.length) % list.length];
+  if (item === undefined) throw new RangeError(`no item at ${i}`);
+  return item;
+}
+
+/** A record with a value for each of the keys. */
+export function recordOf<K extends string, V>(
+  keys: readonly K[],
+  value: (k: K) => V,
+): Record<K, V> {
+  return Object.fromEntries(keys.map((k) => [k, value(k)])) as Record<K, V>;
+}

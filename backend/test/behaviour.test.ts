@@ -154,6 +154,7 @@ describe('cart and orders', () => {
     // The answer's reference is the number the list shows the new order under.
     const list = await s.get('UOrderList.php', { uid: demo }, DEV);
     const newest = (list.OrderList as Item[])[0];
+    assert.ok(newest, 'the order is listed');
     assert.match(String(placed.oid), /^VM\d+$/);
     assert.equal(newest.orderid, placed.oid);
     const details = await s.get(
@@ -214,7 +215,8 @@ describe('cart and orders', () => {
   it('the order list runs newest first by number and by date alike', async () => {
     const months = 'JanFebMarAprMayJunJulAugSepOctNovDec';
     const when = (t: string) => {
-      const [, d, mon, y, h, m, ap] = /^(\d+) (\w+) (\d+) (\d+):(\d+) (AM|PM)$/.exec(t)!;
+      const [, d, mon, y, h, m, ap] = /^(\d+) (\w+) (\d+) (\d+):(\d+) (AM|PM)$/.exec(t) ?? [];
+      assert.ok(d && mon && y && h && m && ap, `"${t}" is not a shop time`);
       const hour = (Number(h) % 12) + (ap === 'PM' ? 12 : 0);
       return new Date(+y, months.indexOf(mon) / 3, +d, hour, +m).getTime();
     };
@@ -222,6 +224,7 @@ describe('cart and orders', () => {
     assert.ok(rows.length >= 5);
     for (let i = 1; i < rows.length; i++) {
       const [newer, older] = [rows[i - 1], rows[i]];
+      assert.ok(newer && older);
       const label = `${String(newer.orderid)} before ${String(older.orderid)}`;
       assert.ok(String(newer.orderid) > String(older.orderid), label);
       assert.ok(when(String(newer.order_time)) >= when(String(older.order_time)), label);

@@ -364,8 +364,9 @@ describe('catalogue, cart, order, profile and notification answers', () => {
       1,
       async () => {
         const cart = await s.post('CartList.php', {}, DEV, form({ uid: demo }));
-        const line = (cart.ProductCartList as { cartid: string }[])[0].cartid;
-        return s.post('RemoveCart.php', {}, DEV, form({ cartid: line }));
+        const [line] = cart.ProductCartList as { cartid: string }[];
+        assert.ok(line, 'the cart holds a line');
+        return s.post('RemoveCart.php', {}, DEV, form({ cartid: line.cartid }));
       },
     ],
     [

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { testServer, type TestServer } from './helpers.ts';
 import { DEMO_MOBILE, SECOND_MOBILE } from '../src/seed.ts';
 import { BACKEND_ROOT } from '../src/config.ts';
+import type { PushMessage } from '../src/dev_push.ts';
 
 const run = promisify(execFile);
 const TSX = path.join(BACKEND_ROOT, 'node_modules', '.bin', 'tsx');
@@ -40,7 +41,7 @@ async function listen(s: TestServer, uid: string, device?: string): Promise<List
     async next() {
       for (;;) {
         const m = /(?:^|\n)data: (.*)\n\n/.exec(buffer);
-        if (m) {
+        if (m?.[1] !== undefined) {
           buffer = buffer.slice(m.index + m[0].length);
           return JSON.parse(m[1]);
         }
@@ -70,7 +71,7 @@ describe('the development push channel', () => {
     assert.equal(app.status, 200);
     const out = await notify(s, DEMO_MOBILE, 'Order update', 'Your order has shipped.');
     assert.match(out, /Pushed to 1 open app\./);
-    const message = (await app.next()) as { notification: unknown; data: Record<string, string> };
+    const message = (await app.next()) as PushMessage;
     assert.deepEqual(message.notification, {
       title: 'Order update',
       body: 'Your order has shipped.',

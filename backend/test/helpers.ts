@@ -159,8 +159,9 @@ export async function smsReceiver(): Promise<SmsReceiver> {
     lastCode: () => {
       const last = received.at(-1);
       const m = last ? /\b(\d{4}) is your/.exec(decodeURIComponent(last.body + last.url)) : null;
-      if (!m) throw new Error('no code received');
-      return m[1];
+      const code = m?.[1];
+      if (code === undefined) throw new Error('no code received');
+      return code;
     },
     close: () =>
       new Promise<void>((r) => {

@@ -65,6 +65,7 @@ describe('the HTTP hook, outside development mode', () => {
     assert.equal(l.code, 1);
     assert.equal(gateway.received.length, 1);
     const got = gateway.received[0];
+    assert.ok(got);
     assert.equal(got.method, 'POST');
     assert.equal(got.url, '/send?sender=KANVRA');
     assert.equal(got.headers.authorization, 'Bearer gateway-secret');

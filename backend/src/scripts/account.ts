@@ -1,6 +1,6 @@
 // The account and notifications: "UserProfile.php", "UpdateUsers.php", "Logout.php",
 // "BookAppointment.php", "UserNotification.php" and "NotificationDetails.php".
-import { idOf, localDate, offset } from '../util.ts';
+import { idOf, localDate, offset, recordOf } from '../util.ts';
 import { reencodeImage, removeStored, sniffImage, storeImage } from '../uploads.ts';
 import { checkProfile } from './customer_fields.ts';
 import { deviceOf, refusal, type Routes } from './routing.ts';
@@ -114,11 +114,10 @@ export function registerAccount(routes: Routes, shop: Shop) {
       guest: 'Please log in to update your profile.',
     },
     async ({ p, files, c }) => {
-      const f: Record<string, string> = {};
-      for (const k of PROFILE_FIELDS) {
+      const f = recordOf(PROFILE_FIELDS, (k) => {
         const v = (p[k] ?? '').trim();
-        f[k] = v === '' && KEPT_WHEN_EMPTY.has(k) ? String(c[k]) : v;
-      }
+        return v === '' && KEPT_WHEN_EMPTY.has(k) ? String(c[k]) : v;
+      });
       const problem = checkProfile(f, true);
       if (problem) return refusal(problem);
       const accepted: [PhotoField, Buffer, 'png' | 'jpg' | 'webp'][] = [];

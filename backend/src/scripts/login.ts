@@ -1,7 +1,7 @@
 // Login and registration: "Ulogin.php", "UResendOtp.php", "Uverify.php",
 // "signupverify.php" and "CreateUser.php".
 import crypto from 'node:crypto';
-import { idOf } from '../util.ts';
+import { idOf, recordOf } from '../util.ts';
 import { MOBILE, checkProfile } from './customer_fields.ts';
 import { form, params, refusal, type Routes } from './routing.ts';
 import { SCRIPT_PARAMETERS } from './parameters.ts';
@@ -110,8 +110,7 @@ export function registerLogin(routes: Routes, shop: Shop) {
 
   routes.route('POST', 'CreateUser.php', async (req) => {
     const { p } = await form(req);
-    const f: Record<string, string> = {};
-    for (const k of REGISTRATION_FIELDS) f[k] = (p[k] ?? '').trim();
+    const f = recordOf(REGISTRATION_FIELDS, (k) => (p[k] ?? '').trim());
     if (!MOBILE.test(f.mobile)) return refusal('Please enter a valid 10-digit mobile number.');
     const problem = checkProfile(f, true);
     if (problem) return refusal(problem);
