@@ -225,13 +225,61 @@ export interface ModelBase<S extends Schema> {
 }
 
 /**
- * Builds the base class of a model from its schema. Field order in the schema is the key
- * order of `toJson`. Subclass it: `class LoginResponse extends model('LoginResponse', {...}) {}`.
+ * Reads a document into a fresh instance with every property named in code. The schema's own
+ * loop reads and writes every name of every model at the same few places, and the engine
+ * then looks each one up by name; a reader's places each see one name and one shape, which is
+ * several times faster. Worth it for a model whose documents arrive by the thousand.
+ *
+ * A reader fills every field of the schema, in its order, with the `R` helpers, and takes
+ * only what the schema takes as is: when a helper meets anything else it gives the document
+ * back, and the schema's decoding runs on it and answers as always, failures included.
  */
+export type Reader<S extends Schema> = (json: JsonObject, out: Fields<S>) => void;
+
+/** Thrown by the `R` helpers to give a document back to its schema. */
+const GIVEN_BACK = new Error('document given back to the schema');
+
+function giveBack(): never {
+  throw GIVEN_BACK;
+}
+
+/** What a reader makes of each kind of field: exactly what the field's `F` decoder answers. */
+export const R = {
+  text: (v: JsonValue | undefined): string | undefined =>
+    typeof v === 'string' ? v : v == null ? undefined : giveBack(),
+  int: (v: JsonValue | undefined): number | undefined =>
+    isInt(v) ? v : v == null ? undefined : giveBack(),
+  bool: (v: JsonValue | undefined): boolean | undefined =>
+    typeof v === 'boolean' ? v : v == null ? undefined : giveBack(),
+  enumeration: <T>(values: () => EnumValues<T>, v: JsonValue | undefined): T | undefined =>
+    values().lookup(v),
+  list<M>(element: ModelClass<M>, v: JsonValue | undefined): M[] | undefined {
+    if (v == null) return undefined;
+    if (!Array.isArray(v)) return giveBack();
+    const out = new Array<M>(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = element.fromJson(v[i], '') as M;
+    return out;
+  },
+};
+
 /** True while `fromJson` makes the instance it is about to fill. */
 let decoding = false;
 
-export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
+/** An instance of `cls` without the constructor's pass of absent values. */
+function blank(cls: new () => unknown): Record<string, unknown> {
+  decoding = true;
+  try {
+    return new cls() as Record<string, unknown>;
+  } finally {
+    decoding = false;
+  }
+}
+
+/**
+ * Builds the base class of a model from its schema. Field order in the schema is the key
+ * order of `toJson`. Subclass it: `class LoginResponse extends model('LoginResponse', {...}) {}`.
+ */
+export function model<S extends Schema>(name: string, schema: S, read?: Reader<S>): ModelBase<S> {
   // Each field with the property it fills and the JSON key it is read from and written to.
   const slots = Object.entries(schema).map(([prop, field]) => ({
     prop,
@@ -239,34 +287,57 @@ export function model<S extends Schema>(name: string, schema: S): ModelBase<S> {
     key: field.key ?? prop,
     text: field.type === 'text',
   }));
+  // Whether the reader has been seen to fill exactly the schema's fields, in order.
+  let readerChecked = false;
+
+  function checkReader(out: Record<string, unknown>): void {
+    const props = Object.keys(out);
+    if (props.length !== slots.length || slots.some((s, i) => s.prop !== props[i]))
+      throw new Error(`${name}: the reader fills ${props.join(', ')}, not its schema's fields`);
+    readerChecked = true;
+  }
+
+  /** The schema's way: each field read by its key and checked by its own decoder. */
+  function decodeFields(
+    out: Record<string, unknown>,
+    json: JsonObject,
+    path: string,
+  ): Record<string, unknown> {
+    let key = '';
+    try {
+      for (const slot of slots) {
+        key = slot.key;
+        const value = json[key];
+        // Text fields, most of every document, are checked here: one call per field to a
+        // decoder of many shapes costs more than the check itself.
+        if (slot.text && (typeof value === 'string' || value == null))
+          out[slot.prop] = value ?? undefined;
+        else out[slot.prop] = slot.field.decode(value, '');
+      }
+    } catch (e) {
+      throw within(`${path}.${key}`, e);
+    }
+    return out;
+  }
 
   class Model {
     static readonly schema = schema;
 
     static fromJson<M>(this: new () => M, json: unknown, path: string = name): M {
       if (!isJsonObject(json)) throw new DecodeError(path, 'object', jsonTypeOf(json));
-      decoding = true;
-      let out: Record<string, unknown>;
-      try {
-        out = new this() as Record<string, unknown>;
-      } finally {
-        decoding = false;
-      }
-      let key = '';
-      try {
-        for (const slot of slots) {
-          key = slot.key;
-          const value = json[key];
-          // Text fields, most of every document, are checked here: one call per field to a
-          // decoder of many shapes costs more than the check itself.
-          if (slot.text && (typeof value === 'string' || value == null))
-            out[slot.prop] = value ?? undefined;
-          else out[slot.prop] = slot.field.decode(value, '');
+      if (read !== undefined) {
+        const out = blank(this);
+        try {
+          read(json, out as Fields<S>);
+        } catch (e) {
+          // Anything the reader does not take, a nested failure included, is the schema's.
+          if (e !== GIVEN_BACK && !(e instanceof DecodeError)) throw e;
+          return decodeFields(blank(this), json, path) as M;
         }
-      } catch (e) {
-        throw within(`${path}.${key}`, e);
+        if (!readerChecked) checkReader(out);
+        return out as M;
       }
-      return out as M;
+      return decodeFields(blank(this), json, path) as M;
     }
 
     static create<M>(this: new () => M, init: FieldsInit<S>): M {
