@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pageHeading } from '../../custom_views/page_heading';
 import { AppColors } from '../../res/app_colors';
 import { poppins } from '../../res/fonts';
+import { CountBadge } from './count_badge';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -98,6 +99,35 @@ export function AppBarAction({
     >
       {children}
     </Pressable>
+  );
+}
+
+/**
+ * An icon of the bar with a count at its corner (the notifications, the cart); without `onTap`
+ * a plain icon that does nothing.
+ */
+export function BadgedAction({
+  icon,
+  label,
+  count,
+  onTap,
+  testID,
+  badgeTestID,
+}: {
+  icon: 'notifications' | 'shopping-cart';
+  label: string;
+  count: string | undefined | null;
+  onTap?: () => void;
+  testID?: string;
+  badgeTestID: string;
+}): React.ReactElement {
+  return (
+    <AppBarAction label={label} onTap={onTap} testID={testID}>
+      <View>
+        <MaterialIcons name={icon} size={24} color={AppColors.white} />
+        <CountBadge count={count} testID={badgeTestID} />
+      </View>
+    </AppBarAction>
   );
 }
 

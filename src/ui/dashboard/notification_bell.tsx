@@ -1,12 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { View } from 'react-native';
 
 import type { StreamSnapshot } from '../../base/use_stream';
 import type { HomePageResponse } from '../../model/homepage_response';
-import { AppColors } from '../../res/app_colors';
-import { AppBarAction } from '../common/app_bar';
-import { badgeText, CountBadge } from '../common/count_badge';
+import { BadgedAction } from '../common/app_bar';
+import { badgeText } from '../common/count_badge';
 
 /** "Notifications", with the unread count when the badge shows one. */
 export function countLabel(name: string, count: string | undefined | null, what: string): string {
@@ -25,25 +22,17 @@ export function NotificationBell({
   dashboard: StreamSnapshot<HomePageResponse>;
   onTap: () => void;
 }): React.ReactElement {
-  if (dashboard.state !== 'data') {
-    return (
-      <AppBarAction label="Notifications" testID="notification-bell">
-        <MaterialIcons name="notifications" size={24} color={AppColors.white} />
-      </AppBarAction>
-    );
-  }
-  const count = dashboard.value.Notification;
+  const ready = dashboard.state === 'data';
+  const count = ready ? dashboard.value.Notification : undefined;
   return (
-    <AppBarAction
+    <BadgedAction
+      icon="notifications"
       label={countLabel('Notifications', count, 'unread')}
-      onTap={onTap}
+      count={count}
+      onTap={ready ? onTap : undefined}
       testID="notification-bell"
-    >
-      <View>
-        <MaterialIcons name="notifications" size={24} color={AppColors.white} />
-        <CountBadge count={count} testID="notification-badge" />
-      </View>
-    </AppBarAction>
+      badgeTestID="notification-badge"
+    />
   );
 }
 
@@ -55,20 +44,16 @@ export function CartAction({
   dashboard: StreamSnapshot<HomePageResponse>;
   onTap: () => void;
 }): React.ReactElement {
-  if (dashboard.state !== 'data') {
-    return (
-      <AppBarAction label="Cart" testID="cart-action">
-        <MaterialIcons name="shopping-cart" size={24} color={AppColors.white} />
-      </AppBarAction>
-    );
-  }
-  const count = dashboard.value.CartNum;
+  const ready = dashboard.state === 'data';
+  const count = ready ? dashboard.value.CartNum : undefined;
   return (
-    <AppBarAction label={countLabel('Cart', count, 'in cart')} onTap={onTap} testID="cart-action">
-      <View>
-        <MaterialIcons name="shopping-cart" size={24} color={AppColors.white} />
-        <CountBadge count={count} testID="cart-action-badge" />
-      </View>
-    </AppBarAction>
+    <BadgedAction
+      icon="shopping-cart"
+      label={countLabel('Cart', count, 'in cart')}
+      count={count}
+      onTap={ready ? onTap : undefined}
+      testID="cart-action"
+      badgeTestID="cart-action-badge"
+    />
   );
 }

@@ -12,8 +12,8 @@ import { Prefs } from '../../utils/prefs';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import type { ViewContext } from '../../utils/view_context';
-import { CountBadge, badgeText } from '../common/count_badge';
-import { AppBarAction, AppBar } from '../common/app_bar';
+import { badgeText } from '../common/count_badge';
+import { AppBar, BadgedAction } from '../common/app_bar';
 import { listenTo } from '../login/bloc_listen';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -88,24 +88,20 @@ export function Profile(): React.ReactElement {
         centerTitle
         actions={
           <>
-            <AppBarAction
+            <BadgedAction
+              icon="notifications"
               label={badgedLabel('Notifications', notificationCount)}
+              count={notificationCount}
               onTap={() => push({ screen: 'NotificationScreen' })}
-            >
-              <View>
-                <MaterialIcons name="notifications" size={24} color={AppColors.white} />
-                <CountBadge count={notificationCount} testID="notification-badge" />
-              </View>
-            </AppBarAction>
-            <AppBarAction
+              badgeTestID="notification-badge"
+            />
+            <BadgedAction
+              icon="shopping-cart"
               label={badgedLabel('Cart', cartCount)}
+              count={cartCount}
               onTap={() => push({ screen: 'CartScreen' })}
-            >
-              <View>
-                <MaterialIcons name="shopping-cart" size={24} color={AppColors.white} />
-                <CountBadge count={cartCount} testID="cart-badge" />
-              </View>
-            </AppBarAction>
+              badgeTestID="cart-badge"
+            />
           </>
         }
       />

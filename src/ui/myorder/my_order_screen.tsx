@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -11,8 +10,7 @@ import { poppins } from '../../res/fonts';
 import { PrefUtils } from '../../utils/pref_utils';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
-import { AppBar, AppBarAction } from '../common/app_bar';
-import { CountBadge } from '../common/count_badge';
+import { AppBar, BadgedAction } from '../common/app_bar';
 import { HalfLoader } from '../common/half_loader';
 import { TransparentInkWell } from '../common/transparent_inkwell';
 import { countLabel } from '../dashboard/notification_bell';
@@ -90,26 +88,22 @@ export function MyOrderScreen(): React.ReactElement {
         centerTitle
         actions={
           <>
-            <AppBarAction
+            <BadgedAction
+              icon="notifications"
               label={countLabel('Notifications', notifications, 'unread')}
+              count={notifications}
               onTap={() => push('NotificationScreen')}
               testID="notification-bell"
-            >
-              <View>
-                <MaterialIcons name="notifications" size={24} color={AppColors.white} />
-                <CountBadge count={notifications} testID="notification-badge" />
-              </View>
-            </AppBarAction>
-            <AppBarAction
+              badgeTestID="notification-badge"
+            />
+            <BadgedAction
+              icon="shopping-cart"
               label={countLabel('Cart', cartCount, 'in cart')}
+              count={cartCount}
               onTap={() => push('CartScreen')}
               testID="cart-action"
-            >
-              <View>
-                <MaterialIcons name="shopping-cart" size={24} color={AppColors.white} />
-                <CountBadge count={cartCount} testID="cart-action-badge" />
-              </View>
-            </AppBarAction>
+              badgeTestID="cart-action-badge"
+            />
           </>
         }
       />

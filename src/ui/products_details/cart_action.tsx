@@ -1,12 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { View } from 'react-native';
 
 import type { StreamSnapshot } from '../../base/use_stream';
 import type { HomePageResponse } from '../../model/homepage_response';
-import { AppColors } from '../../res/app_colors';
-import { AppBarAction } from '../common/app_bar';
-import { badgeText, CountBadge } from '../common/count_badge';
+import { BadgedAction } from '../common/app_bar';
+import { badgeText } from '../common/count_badge';
 
 /**
  * The bar's cart icon, bound to the dashboard document: until one arrives (or after a failed
@@ -19,20 +16,17 @@ export function CartAction({
   dashboard: StreamSnapshot<HomePageResponse>;
   onOpen: () => void;
 }): React.ReactElement {
-  const icon = <MaterialIcons name="shopping-cart" size={24} color={AppColors.white} />;
-  if (dashboard.state !== 'data') return <AppBarAction label="Selected">{icon}</AppBarAction>;
-  const count = dashboard.value.CartNum;
+  const ready = dashboard.state === 'data';
+  const count = ready ? dashboard.value.CartNum : undefined;
   const badge = badgeText(count);
   return (
-    <AppBarAction
+    <BadgedAction
+      icon="shopping-cart"
       label={badge ? `Selected, ${badge} products` : 'Selected'}
-      onTap={onOpen}
-      testID="cart-action"
-    >
-      <View>
-        {icon}
-        <CountBadge count={count} testID="cart-badge" />
-      </View>
-    </AppBarAction>
+      count={count}
+      onTap={ready ? onOpen : undefined}
+      testID={ready ? 'cart-action' : undefined}
+      badgeTestID="cart-badge"
+    />
   );
 }
