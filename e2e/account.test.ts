@@ -3,7 +3,7 @@
  * the information pages, logout, notifications and visit booking, against the reference
  * backend; and how each screen behaves when the backend is down or failing.
  */
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import jpeg from 'jpeg-js';
@@ -11,7 +11,6 @@ import type { Page } from 'playwright-core';
 
 import {
   BACKEND_URL,
-  SCREENSHOTS,
   httpGet,
   latestSmsCode,
   journeyServers,
@@ -21,24 +20,19 @@ import {
   settled,
 } from './harness';
 import { nth } from '../src/utils/testing/nth';
-import { requestsTo, nextFrame, until } from './journey_steps';
+import { DEMO_MOBILE, button, requestsTo, nextFrame, until } from './journey_steps';
 
 jest.setTimeout(150_000);
-
-const DEMO_MOBILE = '9876543210';
 
 const servers = journeyServers();
 
 beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
   const { page, close } = await session(false);
   await logIn(page);
   loggedInStore = await page.evaluate(() => ({ ...localStorage }));
   await close();
 });
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 /** A toast: an alert that is announced as it comes (dialogs are alerts too). */
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('[role="alert"][aria-live="polite"]').filter({ hasText: text });

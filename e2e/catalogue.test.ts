@@ -3,26 +3,22 @@
  * its banners and departments, the drill-down department → category → sub-sub-category →
  * product list with a reload on the way, the shop's numbers, the Brands tab, and a failed list.
  */
-import { mkdirSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
-import { SCREENSHOTS, journeyServers, newPhonePage, screenshot, type Problems } from './harness';
-import { logInFromFirstStart, param, requestsTo, until } from './journey_steps';
+import { journeyServers, newPhonePage, screenshot, type Problems } from './harness';
+import {
+  DEMO_MOBILE,
+  button,
+  logInFromFirstStart,
+  param,
+  requestsTo,
+  until,
+} from './journey_steps';
 import { nth } from '../src/utils/testing/nth';
 
 jest.setTimeout(120_000);
 
-const DEMO_MOBILE = '9876543210';
-
 const servers = journeyServers();
-
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 async function logIn(page: Page): Promise<void> {
   await logInFromFirstStart(page, servers.web.url, DEMO_MOBILE);

@@ -20,11 +20,10 @@ import {
   screenshot,
   startWeb,
 } from './harness';
-import { logInFromFirstStart, requestsTo, until } from './journey_steps';
+import { DEMO_MOBILE, logInFromFirstStart, requestsTo, until } from './journey_steps';
 
 jest.setTimeout(180_000);
 
-const DEMO_MOBILE = '9876543210';
 const servers = journeyServers();
 
 /** Width and height of a PNG, read from its header. */

@@ -5,6 +5,13 @@ import type { Page, Request } from 'playwright-core';
 
 import { latestSmsCode, ROOT } from './harness';
 
+/** The demo customer of the seeded database (backend/src/seed.ts). */
+export const DEMO_MOBILE = '9876543210';
+
+/** A button by its accessible name: a text names it exactly, a pattern matches. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
 /**
  * Waits until `read` gives `expected` (asked again every 100 ms), at most `ms`; then fails
  * showing the last value.

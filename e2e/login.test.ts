@@ -2,18 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { journeyServers, latestSmsCode, newPhonePage, screenshot, type Problems } from './harness';
 import { nth } from '../src/utils/testing/nth';
-import { requestsTo } from './journey_steps';
+import { DEMO_MOBILE, button, requestsTo } from './journey_steps';
 
 jest.setTimeout(120_000);
 
-const DEMO_MOBILE = '9876543210';
 const SECOND_MOBILE = '9123456780';
 const NEW_MOBILE = '9000000777';
 
 const servers = journeyServers();
 
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const mobileField = (page: Page) => page.getByRole('textbox', { name: 'Enter Your Mobile No.' });
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'One-time code' });
 

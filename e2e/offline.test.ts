@@ -5,17 +5,20 @@ import type { Page, Request } from 'playwright-core';
 import { journeyServers, newPhonePage, screenshot, type Problems } from './harness';
 import { READ_ONLY_SCRIPTS } from '../src/network/read_only_scripts';
 import { nth } from '../src/utils/testing/nth';
-import { logInFromFirstStart, orderCountIn, requestsTo } from './journey_steps';
+import {
+  DEMO_MOBILE,
+  button,
+  logInFromFirstStart,
+  orderCountIn,
+  requestsTo,
+} from './journey_steps';
 
 jest.setTimeout(180_000);
 
-const DEMO_MOBILE = '9876543210';
 const NO_CONNECTION = 'Unable to connect to server. Kindly check your internet connection!';
 
 const servers = journeyServers();
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const tab = (page: Page, name: string) =>
   page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+ in cart)?$`) });
 const toast = (page: Page, text: string) =>

@@ -3,11 +3,9 @@ import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
 import { ROOT, journeyServers, newPhonePage, screenshot } from './harness';
-import { logInFromFirstStart, nextFrame, param, until } from './journey_steps';
+import { DEMO_MOBILE, logInFromFirstStart, nextFrame, param, until } from './journey_steps';
 
 jest.setTimeout(180_000);
-
-const DEMO_MOBILE = '9876543210';
 
 const servers = journeyServers();
 

@@ -9,11 +9,10 @@ import {
   settled,
 } from './harness';
 import { nth } from '../src/utils/testing/nth';
-import { orderCountIn, requestsTo, scrollRest } from './journey_steps';
+import { DEMO_MOBILE, button, orderCountIn, requestsTo, scrollRest } from './journey_steps';
 
 jest.setTimeout(180_000);
 
-const DEMO_MOBILE = '9876543210';
 const SECOND_MOBILE = '9123456780';
 
 const servers = journeyServers();
@@ -27,8 +26,6 @@ function backendRequests(page: Page): Request[] {
   return seen;
 }
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 /** A tab of the shell; the cart tab's name carries its count when it shows one. */
 const tab = (page: Page, name: string) =>
   page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+ in cart)?$`) });

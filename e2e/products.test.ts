@@ -4,12 +4,14 @@
  * pager, whose "Select" moves the cart badge and whose "Repeat" keeps the product; a
  * reloaded pager shows its product alone.
  */
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { SCREENSHOTS, journeyServers, newPhonePage, screenshot, settled } from './harness';
+import { journeyServers, newPhonePage, screenshot, settled } from './harness';
 import {
+  DEMO_MOBILE,
+  button,
   logInFromFirstStart,
   param,
   requestsTo,
@@ -21,16 +23,7 @@ import { nth } from '../src/utils/testing/nth';
 
 jest.setTimeout(150_000);
 
-const DEMO_MOBILE = '9876543210';
-
 const servers = journeyServers();
-
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 async function logIn(page: Page): Promise<void> {
   await logInFromFirstStart(page, servers.web.url, DEMO_MOBILE);

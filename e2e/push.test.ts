@@ -15,11 +15,11 @@ import {
   type Backend,
   type WebApp,
 } from './harness';
+import { DEMO_MOBILE } from './journey_steps';
 
 jest.setTimeout(120_000);
 
 const run = promisify(execFile);
-const DEMO_MOBILE = '9876543210';
 
 let backend: Backend;
 let web: WebApp;

@@ -6,11 +6,9 @@
 import type { Page } from 'playwright-core';
 
 import { journeyServers, newPhonePage } from './harness';
-import { logInFromFirstStart } from './journey_steps';
+import { DEMO_MOBILE, logInFromFirstStart } from './journey_steps';
 
 jest.setTimeout(120_000);
-
-const DEMO_MOBILE = '9876543210';
 
 const servers = journeyServers();
 

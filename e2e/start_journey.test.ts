@@ -3,19 +3,13 @@
  * slides to the login screen, and a logged-in start opens the tab shell, whose back
  * action asks before leaving.
  */
-import { mkdirSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
-import { SCREENSHOTS, journeyServers, newPhonePage, screenshot, settled } from './harness';
+import { journeyServers, newPhonePage, screenshot, settled } from './harness';
 
 jest.setTimeout(120_000);
 
 const servers = journeyServers();
-
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
 
 const ORANGE = 'rgb(234, 119, 30)';
 
