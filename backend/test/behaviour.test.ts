@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { form, testServer, TINY_PNG, type TestServer } from './helpers.ts';
+import { codOrder, form, testServer, TINY_PNG, type TestServer } from './helpers.ts';
 import { DEMO_MOBILE, SECOND_MOBILE } from '../src/seed.ts';
 
 let s: TestServer;
@@ -90,20 +90,7 @@ describe('paging', () => {
 
 describe('cart and orders', () => {
   const cart = async () => s.post('CartList.php', {}, DEV, form({ uid: demo }));
-  const submit = () =>
-    s.get(
-      'SubmitOrderNew.php',
-      {
-        id: demo,
-        address_id: '',
-        coupon: '',
-        Discount: '',
-        Amount: '',
-        FinalAmounts: '',
-        PaymentType: 'COD',
-      },
-      DEV,
-    );
+  const submit = () => s.get('SubmitOrderNew.php', codOrder(demo), DEV);
 
   it('quantity "0" adds one set each time', async () => {
     const lines = Number((await cart()).CartNum);

@@ -3,7 +3,7 @@
 // misspelt key would decode "fine" into an absent field).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { form, testServer, TINY_PNG, type TestServer } from './helpers.ts';
+import { codOrder, form, testServer, TINY_PNG, type TestServer } from './helpers.ts';
 import { DEMO_MOBILE, SECOND_MOBILE } from '../src/seed.ts';
 import { LoginResponse } from '../../src/model/login_response.ts';
 import { OtpResponse } from '../../src/model/otp_response.ts';
@@ -483,19 +483,7 @@ describe('catalogue, cart, order, profile and notification answers', () => {
 });
 
 function submit(id: string, dev: string) {
-  return s.get(
-    'SubmitOrderNew.php',
-    {
-      id,
-      address_id: '',
-      coupon: '',
-      Discount: '',
-      Amount: '',
-      FinalAmounts: '',
-      PaymentType: 'COD',
-    },
-    dev,
-  );
+  return s.get('SubmitOrderNew.php', codOrder(id), dev);
 }
 
 export function profileQuery(id: string): Record<string, string> {

@@ -6,10 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { testServer } from './helpers.ts';
+import { codOrder, testServer } from './helpers.ts';
 import { DEMO_MOBILE, SECOND_MOBILE } from '../src/seed.ts';
 
-const ORDER = { address_id: '', coupon: '', Discount: '', Amount: '', FinalAmounts: '' };
 const freshDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'));
 
 describe('placed orders and restarts', () => {
@@ -19,21 +18,13 @@ describe('placed orders and restarts', () => {
     const first = await testServer({ dataDir });
     const demo = await first.login(DEMO_MOBILE, DEV);
     await first.post('AddCart.php', { uid: demo, pid: '11', qty: '0' }, DEV);
-    const lost = await first.get(
-      'SubmitOrderNew.php',
-      { id: demo, ...ORDER, PaymentType: 'COD' },
-      DEV,
-    );
+    const lost = await first.get('SubmitOrderNew.php', codOrder(demo), DEV);
     assert.equal(lost.code, 1);
     await first.close();
 
     const second = await testServer({ dataDir });
     try {
-      const again = await second.get(
-        'SubmitOrderNew.php',
-        { id: demo, ...ORDER, PaymentType: 'COD' },
-        DEV,
-      );
+      const again = await second.get('SubmitOrderNew.php', codOrder(demo), DEV);
       assert.equal(again.code, 0);
       assert.equal(
         again.msg,
@@ -88,11 +79,7 @@ describe('placed orders and restarts', () => {
       while (!killed) {
         try {
           await call('AddCart.php', { uid, pid: '12', qty: '0' }, device, true);
-          const a = await call(
-            'SubmitOrderNew.php',
-            { id: uid, ...ORDER, PaymentType: 'COD' },
-            device,
-          );
+          const a = await call('SubmitOrderNew.php', codOrder(uid), device);
           if (a.code === 1) acknowledged.push(String(a.oid));
           if (acknowledged.length >= 60 && !killed) {
             killed = true;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import {
+  codOrder,
   form,
   ROOMY_LIMITS,
   smsReceiver,
@@ -102,20 +103,7 @@ describe('SQL injection', () => {
     ['RemoveCart.php', 'POST', { cartid: '999999' }, ['cartid']],
     ['UOrderList.php', 'GET', { uid: '1' }, []],
     ['UOrderDetails.php', 'GET', { oid: '1', uid: '1', status: '' }, []],
-    [
-      'SubmitOrderNew.php',
-      'GET',
-      {
-        id: '999',
-        address_id: '',
-        coupon: '',
-        Discount: '',
-        Amount: '',
-        FinalAmounts: '',
-        PaymentType: 'COD',
-      },
-      [],
-    ],
+    ['SubmitOrderNew.php', 'GET', codOrder('999'), []],
     ['UserProfile.php', 'GET', { id: '1' }, []],
     ['UserNotification.php', 'GET', { usertype: 'User', uid: '1', limit: '0' }, []],
     ['NotificationDetails.php', 'GET', { id: '999999' }, []],
@@ -330,20 +318,7 @@ describe('customer data needs the device bound to that customer', () => {
     ['CartList.php', 'POST', { uid: '1' }, true],
     ['UOrderList.php', 'GET', { uid: '1' }, false],
     ['UOrderDetails.php', 'GET', { oid: '1', uid: '1', status: '' }, false],
-    [
-      'SubmitOrderNew.php',
-      'GET',
-      {
-        id: '1',
-        address_id: '',
-        coupon: '',
-        Discount: '',
-        Amount: '',
-        FinalAmounts: '',
-        PaymentType: 'COD',
-      },
-      false,
-    ],
+    ['SubmitOrderNew.php', 'GET', codOrder('1'), false],
     ['UserProfile.php', 'GET', { id: '1' }, false],
     ['UpdateUsers.php', 'POST', profile('1', { name: 'Intruder' }), false],
     ['Logout.php', 'GET', { usertype: 'User', uid: '1' }, false],
