@@ -173,7 +173,12 @@ describe('without a network', () => {
     await tab(page, 'Home').click();
     await tab(page, 'My Order').click();
     await page.getByTestId('order-row').first().waitFor({ timeout: 15_000 });
-    const scripts = sent.map((r) => new URL(r.url()).pathname.split('/').pop() ?? '');
+    // pictures are reads too: whether the Home tab asks for them again depends on what the
+    // browser still holds, which the timing decides
+    const scripts = sent
+      .map((r) => new URL(r.url()).pathname)
+      .filter((path) => !path.includes('/media/'))
+      .map((path) => path.split('/').pop() ?? '');
     expect(scripts.filter((s) => !READ_ONLY_SCRIPTS.has(s))).toEqual([]);
     problems.assertNone([
       / net::ERR_ABORTED$/,
