@@ -75,6 +75,10 @@ const ICONS_ROOT = {
   name: '@expo/vector-icons',
   message: 'Import one icon set, e.g. @expo/vector-icons/MaterialIcons.',
 };
+const NO_GESTURES = {
+  group: ['react-native-gesture-handler*', 'react-native-reanimated*'],
+  message: 'The first route must not load the gesture handler or reanimated.',
+};
 
 /**
  * The entry: what the page runs before anything else, to draw the splash. The root view, its
@@ -163,12 +167,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [ICONS_ROOT],
-          patterns: [
-            {
-              group: ['react-native-gesture-handler*', 'react-native-reanimated*'],
-              message: 'The first route must not load the gesture handler or reanimated.',
-            },
-          ],
+          patterns: [NO_GESTURES],
         },
       ],
     },
@@ -181,10 +180,7 @@ module.exports = defineConfig([
         {
           paths: [ICONS_ROOT],
           patterns: [
-            {
-              group: ['react-native-gesture-handler*', 'react-native-reanimated*'],
-              message: 'The first route must not load the gesture handler or reanimated.',
-            },
+            NO_GESTURES,
             {
               group: [
                 '@react-navigation/*',
