@@ -8,7 +8,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { journeyServers, newPhonePage, screenshot, settled } from './harness';
+import { join } from 'node:path';
+
+import { ROOT, journeyServers, newPhonePage, screenshot, settled } from './harness';
 import {
   DEMO_MOBILE,
   button,
@@ -249,6 +251,119 @@ it('the product page of a pushed message: its title, the cart and the loader', a
   await page.getByText('Product Details', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByTestId('cart-action').waitFor();
   await screenshot(page, 'product_details_app');
+  problems.assertNone([/ net::ERR_ABORTED$/]);
+  await context.close();
+});
+
+interface WritableDb {
+  prepare(sql: string): { run(...args: unknown[]): { changes: number } };
+  close(): void;
+}
+
+/**
+ * The shop adds products to a category straight in its database: `copies` of its first 10, each
+ * named apart, with the pictures cycling through those 10.
+ */
+function addCopies(category: string, copies: number): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require(join(ROOT, 'backend', 'node_modules', 'better-sqlite3')) as new (
+    file: string,
+  ) => WritableDb;
+  const db = new Database(join(servers.backend.dataDir, 'shop.sqlite'));
+  try {
+    const add = db.prepare(
+      `INSERT INTO products (dept_id, cat_id, subsub_id, product, product_code, price_paise,
+         discount, gst, pieces_per_set, sizes, description, status, add_time, hot_sell, color,
+         images, prd_type)
+       SELECT dept_id, cat_id, subsub_id, product || ' ' || ?, product_code || '-' || ?,
+         price_paise, discount, gst, pieces_per_set, sizes, description, status, add_time,
+         hot_sell, color, images, prd_type
+       FROM products
+       WHERE cat_id = (SELECT id FROM categories WHERE category = ?) AND subsub_id IS NULL
+       ORDER BY id LIMIT 10`,
+    );
+    for (let n = 1; n <= copies; n++) expect(add.run(n, n, category).changes).toBe(10);
+  } finally {
+    db.close();
+  }
+}
+
+it("tiles handed on while scrolling show their own product's picture, never the one before", async () => {
+  addCopies('Jeans', 5);
+  const { context, page, problems } = await newPhonePage(servers.browser);
+  const pages = requestsTo(page, 'ProductData.php');
+  // Every product's cover picture, by name, as the shop sent it.
+  const pictureOf: Record<string, string> = {};
+  page.on('response', async (r) => {
+    if (!r.url().includes('ProductData.php')) return;
+    const body = (await r.json()) as { ProductList?: { product: string; images: string }[] };
+    for (const p of body.ProductList ?? []) pictureOf[p.product] = p.images;
+  });
+  await logIn(page);
+  await button(page, /Men's Wear/)
+    .first()
+    .click();
+  await button(page, 'Jeans').click({ timeout: 15_000 });
+  await page.waitForURL(/\/products\?/);
+  await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
+  // The grid pages by 10 to all of them: more rows than it keeps drawn.
+  for (let n = 2; n <= 6; n++) {
+    await page.evaluate((sel) => {
+      const g = document.querySelector(sel)!;
+      g.scrollTop = g.scrollHeight;
+    }, grid);
+    await until(() => pages.length, n);
+    await loaderGone(page);
+    await settled(page);
+  }
+
+  /**
+   * The tiles in view: each one's product, the picture its element holds and whether that
+   * picture is drawn (not hidden, loaded) with its spinner stopped.
+   */
+  const inView = (sel: string) =>
+    page.evaluate((sel) => {
+      const g = document.querySelector(sel)!.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>('[data-testid="product-tile"]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.bottom > g.top && r.top < g.bottom;
+        })
+        .map((t) => {
+          const img = t.querySelector('img');
+          const spin = img?.previousElementSibling;
+          return {
+            name: t.getAttribute('aria-label') ?? '',
+            holds: img?.currentSrc ?? '',
+            drawn:
+              !!img &&
+              getComputedStyle(img).visibility !== 'hidden' &&
+              img.complete &&
+              img.naturalWidth > 0,
+            spinning: spin instanceof HTMLElement && getComputedStyle(spin).display !== 'none',
+          };
+        });
+    }, sel);
+  const absolute = (path: string) => new URL(path, servers.web.url).href;
+
+  // Down past the rows first drawn, then back to the top: the tiles are the same elements.
+  await expect(page.getByTestId('product-tile').count()).resolves.toBeLessThan(60);
+  for (const to of ['end', 'top'] as const) {
+    await page.evaluate(
+      ({ sel, to }) => {
+        const g = document.querySelector(sel)!;
+        g.scrollTop = to === 'end' ? g.scrollHeight - g.clientHeight - 250 : 0;
+      },
+      { sel: grid, to },
+    );
+    // In every frame until all have arrived, a drawn picture is its own product's.
+    await until(async () => {
+      const tiles = await inView(grid);
+      for (const t of tiles) if (t.drawn) expect(t.holds).toBe(absolute(pictureOf[t.name]!));
+      return tiles.length > 0 && tiles.every((t) => t.drawn && !t.spinning);
+    }, true);
+  }
+  await screenshot(page, 'product_list_scrolled_back');
   problems.assertNone([/ net::ERR_ABORTED$/]);
   await context.close();
 });

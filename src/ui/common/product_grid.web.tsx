@@ -102,14 +102,21 @@ class RowPlanner {
   layout: GridRows | undefined;
   onScroll: ((scroll: GridScroll) => void) | undefined;
   private drawn = 0;
-  private lastTop = 0;
+  /**
+   * The scroll position as the last scroll event found it. Planning reads no layout: after a
+   * commit that would make the browser lay the page out there and then, in the middle of the
+   * task; a position that changes sends a scroll event, which plans again.
+   */
+  private lastTop: number;
   private direction: 1 | -1 = 1;
   private cancel: (() => void) | undefined;
 
   constructor(
     private readonly el: HTMLElement,
     private readonly setFirst: (row: number) => void,
-  ) {}
+  ) {
+    this.lastTop = el.scrollTop;
+  }
 
   private draw(row: number): void {
     if (row === this.drawn) return;
@@ -119,7 +126,7 @@ class RowPlanner {
 
   readonly plan = (): void => {
     if (!this.layout) return;
-    const step = nextFirstRow(this.layout, this.el.scrollTop, this.direction, this.drawn);
+    const step = nextFirstRow(this.layout, this.lastTop, this.direction, this.drawn);
     if (step.now) this.draw(step.first);
     if (step.first === this.drawn) {
       this.stop();
@@ -130,7 +137,7 @@ class RowPlanner {
       this.cancel = undefined;
       if (!this.layout) return;
       const current = this.drawn;
-      const next = nextFirstRow(this.layout, this.el.scrollTop, this.direction, current);
+      const next = nextFirstRow(this.layout, this.lastTop, this.direction, current);
       this.draw(next.now ? next.first : current + Math.sign(next.first - current));
       this.plan();
     });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 
 import { AppColors } from '../../res/app_colors';
 import type { ProductTileProps } from './product_tile_types';
@@ -52,24 +52,46 @@ const placeholder: React.CSSProperties = {
   background: '#EEEEEE',
 };
 
-/** The picture has drawn over its spinner: the spinner stops (it sits just before it). */
-function hideSpinner(e: React.SyntheticEvent<HTMLImageElement>): void {
-  const spin = e.currentTarget.previousElementSibling;
-  if (spin instanceof HTMLElement) spin.style.display = 'none';
+/** Whether the element's picture is the one its address asks for, whole (or broken). */
+function settled(img: HTMLImageElement): boolean {
+  return img.complete && img.currentSrc === img.src;
+}
+
+/**
+ * Shows a tile's picture once its own address has loaded, over a stopped spinner. An event
+ * left from the address before does nothing: the element has moved on to another address.
+ */
+function pictureArrived(img: HTMLImageElement, spin: HTMLElement | null): boolean {
+  if (!settled(img) || img.naturalWidth === 0) return false;
+  img.style.visibility = '';
+  if (spin) spin.style.display = 'none';
+  return true;
 }
 
 /**
  * Browsers: the tile as a few plain elements (a button, a spinner under the picture while it
  * loads, a quiet grey card when it fails). A grid that hands its tiles to other products while
- * scrolling changes an address and a label, and a picture that arrives redraws nothing else:
- * the picture covers the spinner, which its load event stops without a React update.
+ * scrolling changes an address and a label on the same elements, and a picture that arrives
+ * redraws nothing else: its load event shows it and stops the spinner without a React update.
  */
 export function ProductTileView({ name, uri, onTap }: ProductTileProps): React.ReactElement {
   installSpin();
   const address = uri ?? '';
   // The address whose picture could not be loaded, if it is this tile's.
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const img = useRef<HTMLImageElement | null>(null);
+  const spin = useRef<HTMLDivElement | null>(null);
   const showPicture = address !== '' && failed !== address;
+
+  // A new address on the same element: the browser keeps drawing the old picture until the new
+  // one has loaded, so it is hidden, with the spinner back, unless the new one is at hand.
+  useLayoutEffect(() => {
+    const picture = img.current;
+    if (!picture || pictureArrived(picture, spin.current)) return;
+    picture.style.visibility = 'hidden';
+    if (spin.current) spin.current.style.display = '';
+  }, [address, showPicture]);
+
   return React.createElement(
     'button',
     {
@@ -81,23 +103,26 @@ export function ProductTileView({ name, uri, onTap }: ProductTileProps): React.R
     },
     ...(showPicture
       ? [
-          // Keyed by the address: a tile handed to another product gets a new spinner and a
-          // new picture element, so the old picture never shows for the new product.
           React.createElement('div', {
-            key: `spin ${address}`,
+            key: 'spin',
+            ref: spin,
             'aria-hidden': true,
             style: spinner,
           }),
           React.createElement('img', {
-            key: address,
+            key: 'picture',
+            ref: img,
             src: address,
             alt: '',
             loading: 'lazy',
             decoding: 'async',
             draggable: false,
             style: picture,
-            onLoad: hideSpinner,
-            onError: () => setFailed(address),
+            onLoad: (e: React.SyntheticEvent<HTMLImageElement>) =>
+              pictureArrived(e.currentTarget, spin.current),
+            onError: (e: React.SyntheticEvent<HTMLImageElement>) => {
+              if (settled(e.currentTarget)) setFailed(address);
+            },
           }),
         ]
       : [
