@@ -205,10 +205,11 @@ function runOrder(roots, pool) {
 
 // What a page file's closing runs (`__r(id);` ...) become: the same modules, in the order
 // they would run, a few at a time, each batch in a task of its own, so the page draws and
-// answers input in between. A module that fails ends the batches; the closing runs then run as
-// they were written, and fail the same way.
+// answers input in between. The first batch too: the file's own evaluation (its parse and
+// compile) is a task long enough already. A module that fails ends the batches; the closing
+// runs then run as they were written, and fail the same way.
 const pageRunner = (order, runs) =>
-  `(function(o,r){var i=0,c=new MessageChannel;function s(){var t=performance.now();try{for(;i<o.length;){__r(o[i++]);if(performance.now()-t>=3&&i<o.length)return void c.port2.postMessage(0)}}catch(e){}c.port1.onmessage=null;c.port1.close();for(var k=0;k<r.length;k++)__r(r[k])}c.port1.onmessage=s;s()})(${JSON.stringify(order)},${JSON.stringify(runs)});`;
+  `(function(o,r){var i=0,c=new MessageChannel;function s(){var t=performance.now();try{for(;i<o.length;){__r(o[i++]);if(performance.now()-t>=3&&i<o.length)return void c.port2.postMessage(0)}}catch(e){}c.port1.onmessage=null;c.port1.close();for(var k=0;k<r.length;k++)__r(r[k])}c.port1.onmessage=s;c.port2.postMessage(0)})(${JSON.stringify(order)},${JSON.stringify(runs)});`;
 
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 

@@ -92,12 +92,13 @@ async function runPage(
     inOrder ? runModules : undefined,
   );
   for (const m of html.matchAll(/<script src="([^"]+)" defer><\/script>/g)) evaluate(m[1] ?? '');
+  const startedInEvaluation = context.fixtureStarted !== undefined;
   // The entry runs once the page's modules have, a few tasks later.
   while (context.fixtureStarted === undefined) await new Promise((r) => setImmediate(r));
   const started = await (context.fixtureStarted as Promise<string>);
   const atStart = [...fetched];
   const lazy = await (context.fixtureLazy as () => Promise<{ lazyInCommon: () => string }>)();
-  return { started, atStart, fetched, ran, lazy: lazy.lazyInCommon() };
+  return { started, startedInEvaluation, atStart, fetched, ran, lazy: lazy.lazyInCommon() };
 }
 
 describe.each(['minified', 'spanning'])('the split of a real export (%s)', (variant) => {
@@ -126,6 +127,8 @@ describe.each(['minified', 'spanning'])('the split of a real export (%s)', (vari
   it('runs: the entry fetches the root with what it shares, the screens with the rest', async () => {
     const run = await runPage(plan.html, files);
     expect(run.started).toBe('shared by root');
+    // However fast the modules run, none runs in the task that evaluates the entry's file.
+    expect(run.startedInEvaluation).toBe(false);
     expect(run.lazy).toBe('in common');
     // At start: the root, the shared code it needs, both screens and theirs.
     expect(run.atStart).toEqual(

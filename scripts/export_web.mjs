@@ -57,8 +57,18 @@ function checkDevPushChannel(dir, env, args) {
 }
 
 // What the server sends compressed; each gets a Brotli twin made once, at the best setting,
-// which the server sends to browsers that take it (scripts/serve_web.mjs).
-const PRECOMPRESSED = new Set(['.js', '.css', '.json', '.webmanifest', '.svg', '.ttf', '.wasm']);
+// which the server sends to browsers that take it (scripts/serve_web.mjs). The favicon is
+// uncompressed bitmaps (about 14 KB, 2 KB as Brotli), fetched while the first screen loads.
+const PRECOMPRESSED = new Set([
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.wasm',
+  '.ico',
+]);
 
 /** Writes `<file>.br` beside every file worth compressing; answers how many. */
 export function precompress(dir) {

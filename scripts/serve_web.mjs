@@ -28,6 +28,7 @@ const COMPRESSIBLE = new Set([
   '.svg',
   '.map',
   '.ttf',
+  '.ico',
 ]);
 
 /**

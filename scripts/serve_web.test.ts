@@ -13,6 +13,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 const SCRIPT = 'globalThis.answer = 42;\n'.repeat(50);
 const PAGE = '<!doctype html><div id="root"></div>';
 const HASHED_CHUNK = 'index-0a328cd9c1afd0afe8e3b1ec5165b1b4.js';
+// An icon file holds uncompressed bitmaps: worth compressing like text.
+const ICON = Buffer.alloc(4096, 7).toString('latin1');
 const HASHED_ASSET = 'clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png';
 
 let dir: string;
@@ -26,6 +28,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'js', 'app.js'), SCRIPT);
   writeFileSync(join(dir, 'js', 'app.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(dir, 'js', 'plain.js'), SCRIPT);
+  writeFileSync(join(dir, 'favicon.ico'), ICON, 'latin1');
   for (const name of [HASHED_CHUNK, HASHED_ASSET, 'sw.js', 'manifest.webmanifest'])
     writeFileSync(join(dir, 'js', name), SCRIPT);
   const code = `import(${JSON.stringify(join(__dirname, 'serve_web.mjs'))}).then((m) => m.startWebServer({ dir: ${JSON.stringify(dir)}, port: 0 })).then(({ url }) => console.log(url));`;
@@ -78,7 +81,7 @@ const decoded = (r: { encoding: string | undefined; body: Buffer }) =>
     : r.encoding === 'gzip'
       ? gunzipSync(r.body)
       : r.body
-  ).toString();
+  ).toString('latin1');
 
 it.each([
   ['a browser taking Brotli gets the build twin', '/js/app.js', 'gzip, deflate, br', 'br', SCRIPT],
@@ -86,6 +89,7 @@ it.each([
   ['a file without a twin is gzipped on the fly', '/js/plain.js', 'gzip, br', 'gzip', SCRIPT],
   ['no compression asked, none given', '/js/app.js', 'identity', undefined, SCRIPT],
   ['any other address answers the page', '/welcome', 'gzip, br', 'gzip', PAGE],
+  ['the favicon is gzipped on the fly', '/favicon.ico', 'gzip, br', 'gzip', ICON],
 ])('%s', async (_case, path, accept, encoding, text) => {
   const r = await get(path, accept);
   expect(r.encoding).toBe(encoding);

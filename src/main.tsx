@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import React from 'react';
+import React, { startTransition } from 'react';
 
 import { Boot } from './boot';
 import { getBaseUrl } from './network/base_url';
@@ -38,5 +38,7 @@ export function main(): void {
   // The web's back button on the app's first page asks the screens before it leaves: the
   // sentinel goes under that page before the navigator reads the address.
   installLeaveSentinel();
-  registerRootComponent(App);
+  // The first render (the splash) as a transition: on the web React draws it in slices while
+  // the page's own splash shows the same picture; phones only register the root here.
+  startTransition(() => registerRootComponent(App));
 }

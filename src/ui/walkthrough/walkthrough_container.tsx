@@ -1,6 +1,13 @@
 import { NavigationContext, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, {
+  startTransition,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -43,7 +50,18 @@ export interface WalkThroughContainerProps {
   preloadNext?: () => void;
 }
 
-export function WalkThroughContainer({
+/**
+ * The navigator mounts a new page in one synchronous render, with the page before it still
+ * on screen: the page's own views then follow in a render of their own, which React draws in
+ * slices, so the hand-over from the splash is not one long task.
+ */
+export function WalkThroughContainer(props: WalkThroughContainerProps): React.ReactElement {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <WalkThroughPages {...props} /> : <View style={pageStyles.page} />;
+}
+
+// The navigator draws its screens again when a slide ends; the page stays as it was.
+const WalkThroughPages = React.memo(function WalkThroughPages({
   preloadNext,
 }: WalkThroughContainerProps): React.ReactElement {
   const ctx = useViewContext();
@@ -59,7 +77,8 @@ export function WalkThroughContainer({
   useEffect(
     () =>
       navigation?.addListener('transitionEnd', (e) => {
-        if (!e.data.closing) setSlidIn(true);
+        // Not in the task that ends the page's slide (the navigator's own updates are there).
+        if (!e.data.closing) startTransition(() => setSlidIn(true));
       }),
     [navigation],
   );
@@ -69,7 +88,8 @@ export function WalkThroughContainer({
     return afterNextPaint(() => {
       prefetchWalkThroughPictures('rest');
       preloadFaces('500');
-      setRestWanted(true);
+      // The other slides' pictures come in a render that React draws in slices.
+      startTransition(() => setRestWanted(true));
     });
   }, [firstShown, slidIn]);
   const showFirst = () => setFirstShown(true);
@@ -86,9 +106,12 @@ export function WalkThroughContainer({
   const [position] = useState(() => new Animated.Value(0));
   const move = useRef<Animated.CompositeAnimation | null>(null);
 
+  // The slides come with the page's size, in a render that React draws in slices.
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    startTransition(() =>
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height })),
+    );
   };
 
   // A new page width (a resized window) keeps the same page in view.
@@ -205,7 +228,7 @@ export function WalkThroughContainer({
       {continueButton()}
     </View>
   );
-}
+});
 
 const pageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
