@@ -8,6 +8,7 @@ import { OverlayHost, OverlayHostView } from './custom_views/custom_overlays';
 import { GestureRoot } from './custom_views/gesture_root';
 import { installRemoveOverScrollGlow } from './custom_views/remove_over_scroll_glow';
 import { CoveredPage } from './custom_views/covered_page';
+import { cardMoveListeners } from './custom_views/covered_pages';
 import { NewVersionPrompt } from './custom_views/new_version_prompt';
 import { OfflineFrame } from './custom_views/offline_bar';
 import { RootFrame } from './custom_views/root_frame';
@@ -139,6 +140,7 @@ export function Velmora(): React.ReactElement {
               >
                 <Stack.Navigator
                   initialRouteName="/"
+                  screenListeners={cardMoveListeners}
                   screenOptions={({ route }) =>
                     stackOptionsFor(
                       (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as

@@ -35,7 +35,7 @@ export const fadeIn: StackCardStyleInterpolator = ({ current }) => ({
  * - pages under the top one stay laid out instead of being hidden with `display: none`: a
  *   hidden list measures a 0×0 window and mounts every cell, and keeps them when shown again.
  * The pages under the top stay covered by it, hidden from assistive technology, and keep their
- * scroll positions. Phones keep the stack's own behaviour (native screens, detached when
+ * scroll positions; once covered they are not drawn (covered_page.web.tsx). Phones keep the stack's own behaviour (native screens, detached when
  * covered), where lists measure their real window.
  */
 export function webStackOptions(os: string = Platform.OS): StackNavigationOptions {
