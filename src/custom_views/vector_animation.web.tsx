@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { PageOnTop } from './covered_pages';
 import { frameNodes, type Node, type VectorAnimationViewProps } from './vector_animation_frames';
 
 export type { VectorAnimationViewProps } from './vector_animation_frames';
@@ -50,11 +51,14 @@ function paint(node: Exclude<Node, { kind: 'group' }>) {
 
 function useFrame(fr: number, ip: number, op: number, loop: boolean): number {
   const [frame, setFrame] = useState(ip);
+  // A loop under another page rests (no frame, no render) until its page is on top again.
+  const onTop = useContext(PageOnTop);
+  const resting = loop && !onTop;
   useEffect(() => {
     const reduced =
       typeof window !== 'undefined' &&
       window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    if (reduced) return;
+    if (reduced || resting) return;
     let raf = 0;
     const start = performance.now();
     const tick = (now: number) => {
@@ -66,7 +70,7 @@ function useFrame(fr: number, ip: number, op: number, loop: boolean): number {
     };
     raf = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(raf);
-  }, [fr, ip, op, loop]);
+  }, [fr, ip, op, loop, resting]);
   return frame;
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { PageOnTop } from '../../custom_views/covered_pages';
 import { AUTO_PLAY_MS, BannerCarousel } from './banner_carousel';
 
 const current = () =>
@@ -36,6 +37,21 @@ it('stops playing once touched', () => {
   expect(current()).toBe(2);
   act(() => jest.advanceTimersByTime(4 * AUTO_PLAY_MS));
   expect(current()).toBe(2);
+});
+
+it('rests while another page covers it and plays again once its page is on top', () => {
+  const at = (onTop: boolean) => (
+    <PageOnTop.Provider value={onTop}>
+      <BannerCarousel images={['a', 'b', 'c']} height={367} />
+    </PageOnTop.Provider>
+  );
+  const { rerender } = render(at(false));
+  layOut();
+  act(() => jest.advanceTimersByTime(3 * AUTO_PLAY_MS));
+  expect(current()).toBe(0);
+  rerender(at(true));
+  act(() => jest.advanceTimersByTime(AUTO_PLAY_MS));
+  expect(current()).toBe(1);
 });
 
 it('without banners keeps its height and draws no page and no dot', () => {

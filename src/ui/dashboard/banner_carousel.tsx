@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,6 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { PageOnTop } from '../../custom_views/covered_pages';
 import { AppColors } from '../../res/app_colors';
 import { clipContent } from '../../res/clip';
 
@@ -103,9 +104,9 @@ class CarouselDriver {
 
 /**
  * The home page's banners: a new page every 3 s, round from the last to the first, until the
- * user touches it; swiped by hand, dots at the bottom. The ring is drawn with a copy of the
- * last page before the first and of the first after the last, so every move slides the
- * way the user expects.
+ * user touches it (and none while another page covers it); swiped by hand, dots at the
+ * bottom. The ring is drawn with a copy of the last page before the first and of the first
+ * after the last, so every move slides the way the user expects.
  */
 export function BannerCarousel({
   images,
@@ -120,16 +121,18 @@ export function BannerCarousel({
   const [playing, setPlaying] = useState(true);
   const [driver] = useState(() => new CarouselDriver());
   const position = driver.position;
+  // Under another page nobody sees it move: it rests, and starts again once on top.
+  const onTop = useContext(PageOnTop);
 
   useEffect(() => {
     driver.configure(count, setPage, () => setPlaying(false));
   }, [driver, count]);
 
   useEffect(() => {
-    if (!playing || count < 2) return;
+    if (!playing || !onTop || count < 2) return;
     const timer = setInterval(() => driver.goTo(driver.page + 1), AUTO_PLAY_MS);
     return () => clearInterval(timer);
-  }, [playing, count, driver]);
+  }, [playing, onTop, count, driver]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     driver.setWidth(e.nativeEvent.layout.width);
