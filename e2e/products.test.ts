@@ -364,6 +364,22 @@ it("tiles handed on while scrolling show their own product's picture, never the 
     }, true);
   }
   await screenshot(page, 'product_list_scrolled_back');
+
+  // Tiles take no clicks while the grid scrolls under the pointer; once it is still, they do.
+  await page.mouse.move(100, 400);
+  await page.mouse.wheel(0, 400);
+  await scrollRest(page, grid);
+  const pointerEvents = () =>
+    page.evaluate(
+      (sel) => getComputedStyle(document.querySelector(sel)!.firstElementChild!).pointerEvents,
+      grid,
+    );
+  await until(pointerEvents, 'auto');
+  const tiles = await inView(grid);
+  const tile = tiles[Math.floor(tiles.length / 2)]!;
+  await page.getByRole('button', { name: tile.name, exact: true }).click();
+  await page.waitForURL(/\/product\?/);
+  await button(page, 'Select').waitFor();
   problems.assertNone([/ net::ERR_ABORTED$/]);
   await context.close();
 });

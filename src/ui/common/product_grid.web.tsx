@@ -2,6 +2,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 
 import { AppColors } from '../../res/app_colors';
 import { gridRows, nextFirstRow, type GridRows } from './grid_window';
+import { ScrollHoverPause } from './scroll_hover_pause';
 import type { GridScroll, ProductGridProps } from './product_grid_types';
 
 /** Rows always drawn beyond each edge of the view, so a quick scroll never shows empty rows. */
@@ -111,11 +112,15 @@ class RowPlanner {
   private direction: 1 | -1 = 1;
   private cancel: (() => void) | undefined;
 
+  private readonly hover: ScrollHoverPause;
+
   constructor(
     private readonly el: HTMLElement,
+    content: HTMLElement,
     private readonly setFirst: (row: number) => void,
   ) {
     this.lastTop = el.scrollTop;
+    this.hover = new ScrollHoverPause(content);
   }
 
   private draw(row: number): void {
@@ -144,6 +149,7 @@ class RowPlanner {
   };
 
   readonly scrolled = (): void => {
+    this.hover.scrolled();
     const top = this.el.scrollTop;
     if (top !== this.lastTop) this.direction = top > this.lastTop ? 1 : -1;
     this.lastTop = top;
@@ -154,9 +160,17 @@ class RowPlanner {
     });
   };
 
+  readonly wheeled = (): void => this.hover.wheeled();
+
   stop(): void {
     this.cancel?.();
     this.cancel = undefined;
+  }
+
+  /** The grid leaves the page. */
+  end(): void {
+    this.stop();
+    this.hover.stop();
   }
 }
 
@@ -179,6 +193,7 @@ export function ProductGrid<T>({
   testID,
 }: ProductGridProps<T>): React.ReactElement {
   const host = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [first, setFirst] = useState(0);
   const planner = useRef<RowPlanner | undefined>(undefined);
@@ -196,10 +211,11 @@ export function ProductGrid<T>({
 
   useLayoutEffect(() => {
     const el = host.current;
-    if (!el) return;
-    const p = new RowPlanner(el, setFirst);
+    if (!el || !content.current) return;
+    const p = new RowPlanner(el, content.current, setFirst);
     planner.current = p;
     el.addEventListener('scroll', p.scrolled, { passive: true });
+    el.addEventListener('wheel', p.wheeled, { passive: true });
     const measure = () =>
       setSize((s) =>
         s.width === el.clientWidth && s.height === el.clientHeight
@@ -211,8 +227,9 @@ export function ProductGrid<T>({
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(el);
     return () => {
-      p.stop();
+      p.end();
       el.removeEventListener('scroll', p.scrolled);
+      el.removeEventListener('wheel', p.wheeled);
       observer?.disconnect();
       planner.current = undefined;
     };
@@ -268,7 +285,7 @@ export function ProductGrid<T>({
     },
     React.createElement(
       'div',
-      { style: { position: 'relative', height: contentHeight, width: '100%' } },
+      { ref: content, style: { position: 'relative', height: contentHeight, width: '100%' } },
       drawn,
     ),
   );

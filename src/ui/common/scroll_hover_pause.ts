@@ -1,0 +1,52 @@
+/**
+ * While the wheel scrolls a list under a pointer that stays put, every tile that passes under
+ * it would be hovered and left in turn: a hit test and pointer and mouse events through React
+ * for each. From a wheel event on, the list's content takes no pointer events, until the list
+ * has been still (no wheel and no scroll event) for `quietMs`, so a click after the scroll
+ * reaches its tile. Scrolls by script, by touch or by the scroll bar pause nothing: there the
+ * pointer is not held over moving tiles, and a script may click right after it scrolls.
+ */
+export class ScrollHoverPause {
+  private lastEvent = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly content: { style: { pointerEvents: string } },
+    private readonly quietMs = 150,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /** A wheel event over the list: pauses, or keeps paused, the content's pointer events. */
+  wheeled(): void {
+    this.lastEvent = this.now();
+    if (this.timer !== undefined) return;
+    this.content.style.pointerEvents = 'none';
+    this.wait(this.quietMs);
+  }
+
+  /** A scroll event: a pause under way lasts until the scroll it started has ended too. */
+  scrolled(): void {
+    if (this.timer !== undefined) this.lastEvent = this.now();
+  }
+
+  /** Pointer events back at once, and no timer left. */
+  stop(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.resume();
+  }
+
+  // One timer per pause, not per event: when it fires early it waits for the rest.
+  private wait(ms: number): void {
+    this.timer = setTimeout(() => {
+      const still = this.now() - this.lastEvent;
+      if (still < this.quietMs) this.wait(this.quietMs - still);
+      else this.resume();
+    }, ms);
+  }
+
+  private resume(): void {
+    this.timer = undefined;
+    this.content.style.pointerEvents = '';
+  }
+}
