@@ -2,10 +2,11 @@
 // headless Chromium against the reference backend: 1,000 products loaded page by page in a
 // product list pushed over the shell, then wheel-scrolled end to end under 4× CPU throttling,
 // RUNS times (at least 5; the first pass goes over rows never drawn before), with a product
-// opened over the grid and closed after the first. Prints DOM node counts and, per run, the
-// worst frame and the share of frames over one display refresh, measured twice: as the page's
-// main thread saw them (requestAnimationFrame intervals) and as the compositor showed them
-// (its scheduler's vsyncs in a performance trace), beside the machine's load average.
+// opened over the grid and closed after the first. Prints DOM node counts, the listeners that
+// make wheel scrolling wait for the main thread, and, per run, the worst frame and the share of
+// frames over one display refresh, measured twice: as the page's main thread saw them
+// (requestAnimationFrame intervals) and as the compositor showed them (its scheduler's vsyncs
+// in a performance trace), beside the machine's load average.
 //
 // Builds dist/ for the backend's port first (SKIP_BUILD=1 reuses it). Port:
 // BENCH_BACKEND_PORT, else E2E_BACKEND_PORT, else 8790. PROFILE=1 adds where the main thread's
@@ -45,6 +46,55 @@ if (process.env.SKIP_BUILD !== '1') {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, E2E_BACKEND_PORT: String(PORT) },
   });
+}
+
+/**
+ * The listeners that make a wheel notch wait for the page's main thread: on the grid, its
+ * ancestors, the document and the window. A wheel or touch listener that is not passive holds
+ * the compositor's scroll until it has run; a scroll listener of any kind makes the compositor
+ * draw each scrolled frame together with the main thread's.
+ */
+async function scrollListeners(cdp, selector) {
+  const targets = [
+    ['window', 'window'],
+    ['document', 'document'],
+    ['the grid or an ancestor', `document.querySelector(${JSON.stringify(selector)})`],
+  ];
+  const blocking = new Map();
+  const scroll = new Map();
+  const count = (map, key) => map.set(key, (map.get(key) ?? 0) + 1);
+  for (const [where, expression] of targets) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const chain = [result.objectId];
+    if (where.startsWith('the grid')) {
+      // Every element from the grid up to the root.
+      const { result: list } = await cdp.send('Runtime.evaluate', {
+        expression: `(() => { const a = []; for (let e = ${expression}; e; e = e.parentElement) a.push(e); return a; })()`,
+      });
+      const { result: props } = await cdp.send('Runtime.getProperties', {
+        objectId: list.objectId,
+        ownProperties: true,
+      });
+      chain.splice(0, 1, ...props.filter((p) => /^\d+$/.test(p.name)).map((p) => p.value.objectId));
+    }
+    for (const objectId of chain) {
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId, depth: 0 });
+      for (const l of listeners) {
+        if (/^(wheel|mousewheel|touchstart|touchmove)$/.test(l.type) && !l.passive)
+          count(blocking, `${l.type} on ${where}`);
+        if (l.type === 'scroll') count(scroll, where);
+      }
+    }
+  }
+  const list = (map) => [...map].map(([k, n]) => `${n} ${k}`).join(', ') || 'none';
+  // Chrome makes touch listeners on the window and the document passive unless they ask not
+  // to be, and the listener's record does not tell which was asked.
+  const top = [...blocking.keys()].some((k) => /^touch\w+ on (window|document)$/.test(k));
+  return {
+    blocking:
+      list(blocking) + (top ? ' (on the window or document: passive unless asked not)' : ''),
+    scroll: list(scroll),
+  };
 }
 
 async function waitFor(check, what, ms = 60_000) {
@@ -131,6 +181,7 @@ try {
     () => document.querySelectorAll('[role="tab"]').length > 0,
   );
   const firstPage = await nodes();
+  const listeners = await scrollListeners(cdp, grid);
 
   // Every arrival at the end asks for 10 more.
   while (loaded < WANTED) {
@@ -307,6 +358,8 @@ try {
   console.log(
     `products loaded: ${loaded} (${answers} requests), shell under the list: ${shellUnder ? 'yes' : 'no'}`,
   );
+  console.log(`listeners holding a wheel notch for the main thread: ${listeners.blocking}`);
+  console.log(`scroll listeners (the compositor draws in step with them): ${listeners.scroll}`);
   console.log(`DOM nodes: first page ${firstPage}, 1,000 loaded (at the top) ${afterLoading}`);
   console.log(
     `inside the pushed list: at the end of run 1 ${atEnd} nodes = ` +
