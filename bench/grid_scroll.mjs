@@ -181,7 +181,6 @@ try {
     () => document.querySelectorAll('[role="tab"]').length > 0,
   );
   const firstPage = await nodes();
-  const listeners = await scrollListeners(cdp, grid);
 
   // Every arrival at the end asks for 10 more.
   while (loaded < WANTED) {
@@ -354,6 +353,9 @@ try {
     report(runs.at(-1));
     largest = Math.max(largest, await nodes());
   }
+  // Looked up after the last run: the page scrolls measurably slower once the debugger has
+  // listed its listeners, which would skew every run after it.
+  const listeners = await scrollListeners(cdp, grid);
 
   console.log(
     `products loaded: ${loaded} (${answers} requests), shell under the list: ${shellUnder ? 'yes' : 'no'}`,
