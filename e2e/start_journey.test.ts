@@ -175,6 +175,8 @@ it('"/cart" opens the shell on "My Order" in orange; "YES" leaves for the page b
   await page.getByRole('button', { name: 'YES', exact: true }).click();
   await page.waitForURL(/\/metadata\.json$/, { timeout: 10_000 });
 
-  problems.assertNone();
+  // Leaving the app may cut short a chunk it was still fetching (the update check's, which
+  // loads once the page is idle); that is the browser dropping it, not a fault.
+  problems.assertNone([/requestfailed: .*\/_expo\/static\/js\/web\/.* net::ERR_ABORTED/]);
   await context.close();
 });
