@@ -117,7 +117,6 @@ export function form(
   return f;
 }
 
-/** Smallest valid PNG: 1 × 1 pixel. */
 /** The query of "SubmitOrderNew.php" as the app sends it: cash on delivery, the whole cart. */
 export const codOrder = (id: string) => ({
   id,
@@ -129,6 +128,7 @@ export const codOrder = (id: string) => ({
   PaymentType: 'COD',
 });
 
+/** Smallest valid PNG: 1 × 1 pixel. */
 export const TINY_PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
   'hex',
