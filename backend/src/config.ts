@@ -44,6 +44,18 @@ function positiveInt(v: string | undefined, fallback: number): number {
   return v && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/**
+ * A count whose wrong value would quietly change what is served (a catalogue of NaN products
+ * is an empty one): unset means the default, anything but a positive whole number is refused.
+ */
+function strictCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  if (!/^\d+$/.test(text.trim()) || Number(text) <= 0)
+    throw new Error(`${name}: "${text}" is not a positive whole number`);
+  return Number(text);
+}
+
 function normaliseBase(p: string): string {
   let b = p.trim() || '/';
   if (!b.startsWith('/')) b = '/' + b;
@@ -67,7 +79,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dataDir: path.resolve(env.DATA_DIR || path.join(BACKEND_ROOT, 'data')),
     dev,
     publicUrl: env.PUBLIC_URL || '',
-    seedProducts: env.SEED_PRODUCTS ? Math.max(1, Number(env.SEED_PRODUCTS)) : 360,
+    seedProducts: strictCount(env, 'SEED_PRODUCTS', 360),
     prerenderPictures: env.PRERENDER_PICTURES === '1',
     log: env.LOG ? env.LOG !== '0' : true,
     corsOrigins: list(env.CORS_ORIGINS),
