@@ -401,7 +401,7 @@ describe('favourites, cart and orders', () => {
     }
     await openPagerFromHome(page, 4);
     await page
-      .getByRole('button', { name: `Selected, ${held + 2} products` })
+      .getByRole('button', { name: `Cart, ${held + 2} in cart` })
       .click({ timeout: 15_000 });
     await page.waitForURL(/\/selected$/);
     await page.getByText(`Total ${held + 2}`).waitFor();
@@ -460,7 +460,7 @@ describe('favourites, cart and orders', () => {
     await button(page, 'Select').click();
     await page.getByText('Product Added Successfully').waitFor();
     await toastsGone(page);
-    await page.getByRole('button', { name: /^Selected, \d+ products$/ }).click();
+    await page.getByRole('button', { name: /^Cart, \d+ in cart$/ }).click();
     await page.waitForURL(/\/selected$/);
     await page.getByTestId('cart-tile').first().waitFor();
     await tapBackArrow(page);

@@ -21,7 +21,7 @@ import { Utils } from '../../utils/utils';
 import type { ViewContext } from '../../utils/view_context';
 import { BRANDS_DEPARTMENT_ID, BrandWidget } from '../dashboard/brand_widget';
 import { HomePageApp } from '../dashboard/home_page';
-import { badgeText } from './count_badge';
+import { badgeText, cartLabel } from './count_badge';
 import { ShimmerGridProductList } from './shimmer_list_loading';
 import { CartIcon, HeartIcon, HouseIcon, OrderIcon, SnowflakeIcon } from './bottom_icons';
 
@@ -174,7 +174,7 @@ export function BottomClass({ index, tab }: BottomClassProps): React.ReactElemen
           {TAB_LABELS.map((label, i) => {
             const selected = i === currentTab;
             const color = selected ? AppColors.primary : AppColors.tabInactive;
-            const a11yLabel = i === CART_TAB && badge ? `${label}, ${badge} in cart` : label;
+            const a11yLabel = i === CART_TAB ? cartLabel(badge, label) : label;
             return (
               <Pressable
                 key={label}

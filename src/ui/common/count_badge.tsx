@@ -14,6 +14,22 @@ export function badgeText(count: string | undefined | null): string | undefined 
   return count;
 }
 
+/** How a badged icon is read aloud: its name, then the count the badge shows, if any. */
+function countLabel(name: string, count: string | undefined | null, what: string): string {
+  const text = badgeText(count);
+  return text ? `${name}, ${text} ${what}` : name;
+}
+
+/** The name of a cart icon (or of the tab that shows the cart, given its name): "Cart, 5 in cart". */
+export function cartLabel(count: string | undefined | null, name = 'Cart'): string {
+  return countLabel(name, count, 'in cart');
+}
+
+/** The name of a bell: "Notifications, 3 unread". */
+export function notificationsLabel(count: string | undefined | null): string {
+  return countLabel('Notifications', count, 'unread');
+}
+
 /** A red count at the top right of a bell or cart icon; hidden for "0" and for no count. */
 export function CountBadge({
   count,

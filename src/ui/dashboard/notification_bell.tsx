@@ -3,13 +3,7 @@ import React from 'react';
 import type { StreamSnapshot } from '../../base/use_stream';
 import type { HomePageResponse } from '../../model/homepage_response';
 import { BadgedAction } from '../common/app_bar';
-import { badgeText } from '../common/count_badge';
-
-/** "Notifications", with the unread count when the badge shows one. */
-export function countLabel(name: string, count: string | undefined | null, what: string): string {
-  const text = badgeText(count);
-  return text ? `${name}, ${text} ${what}` : name;
-}
+import { cartLabel, notificationsLabel } from '../common/count_badge';
 
 /**
  * The bell of the catalogue bars. With a dashboard document it opens the notifications and
@@ -27,7 +21,7 @@ export function NotificationBell({
   return (
     <BadgedAction
       icon="notifications"
-      label={countLabel('Notifications', count, 'unread')}
+      label={notificationsLabel(count)}
       count={count}
       onTap={ready ? onTap : undefined}
       testID="notification-bell"
@@ -49,7 +43,7 @@ export function CartAction({
   return (
     <BadgedAction
       icon="shopping-cart"
-      label={countLabel('Cart', count, 'in cart')}
+      label={cartLabel(count)}
       count={count}
       onTap={ready ? onTap : undefined}
       testID="cart-action"

@@ -55,9 +55,15 @@ it('without a token there is no Logout row, and the bell and cart still open the
   expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
   expect(screen.getByTestId('notification-badge')).toHaveTextContent('3');
   expect(screen.queryByTestId('cart-badge')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Notifications, 3' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Notifications, 3 unread' }));
   fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
   expect(nav.push.mock.calls.map(([r]) => r.screen)).toEqual(['NotificationScreen', 'CartScreen']);
+});
+
+it('names the bell and the cart with their counts, as every bar does', () => {
+  renderProfile({ fav_count: '0', cart_count: '5' });
+  expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Cart, 5 in cart' })).toBeTruthy();
 });
 
 it('an absent count shows no badge: no count is no box', () => {

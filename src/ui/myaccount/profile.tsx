@@ -12,17 +12,11 @@ import { Prefs } from '../../utils/prefs';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import type { ViewContext } from '../../utils/view_context';
-import { badgeText } from '../common/count_badge';
 import { AppBar, BadgedAction } from '../common/app_bar';
+import { cartLabel, notificationsLabel } from '../common/count_badge';
 import { listenTo } from '../login/bloc_listen';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-/** How a badged icon is read aloud: the count joins the label when there is one. */
-export function badgedLabel(label: string, count: string): string {
-  const text = badgeText(count);
-  return text ? `${label}, ${text}` : label;
-}
 
 /** After a confirmed logout: the login screen alone, and nothing of the session left behind. */
 export async function finishLogout(ctx: ViewContext): Promise<void> {
@@ -90,14 +84,14 @@ export function Profile(): React.ReactElement {
           <>
             <BadgedAction
               icon="notifications"
-              label={badgedLabel('Notifications', notificationCount)}
+              label={notificationsLabel(notificationCount)}
               count={notificationCount}
               onTap={() => push({ screen: 'NotificationScreen' })}
               badgeTestID="notification-badge"
             />
             <BadgedAction
               icon="shopping-cart"
-              label={badgedLabel('Cart', cartCount)}
+              label={cartLabel(cartCount)}
               count={cartCount}
               onTap={() => push({ screen: 'CartScreen' })}
               badgeTestID="cart-badge"

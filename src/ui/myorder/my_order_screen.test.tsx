@@ -35,8 +35,8 @@ it('the details title is the order number and the time, one blank between', () =
 });
 
 describe('without a session', () => {
-  function renderWith(element: React.ReactElement) {
-    jest.spyOn(Prefs, 'prefs', 'get').mockReturnValue(new PrefsHandle({}));
+  function renderWith(element: React.ReactElement, prefs: Record<string, string> = {}) {
+    jest.spyOn(Prefs, 'prefs', 'get').mockReturnValue(new PrefsHandle(prefs));
     const ctx: ViewContext = {
       navigator: { push: jest.fn() } as unknown as Navigator,
       overlay: new OverlayHost(),
@@ -60,5 +60,13 @@ describe('without a session', () => {
     await act(async () => {});
     expect(screen.getByText('Please Login to continue')).toBeTruthy();
     expect(asked).toHaveLength(0);
+  });
+
+  it('names the bell and the cart with their stored counts, as every bar does', async () => {
+    intercept('orderListRequest', 'UOrderList.php', inAct);
+    renderWith(<MyOrderScreen />, { fav_count: '3', cart_count: '5' });
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cart, 5 in cart' })).toBeTruthy();
   });
 });

@@ -11,9 +11,9 @@ import { PrefUtils } from '../../utils/pref_utils';
 import { useViewContext } from '../../utils/use_view_context';
 import { Utils } from '../../utils/utils';
 import { AppBar, BadgedAction } from '../common/app_bar';
+import { cartLabel, notificationsLabel } from '../common/count_badge';
 import { HalfLoader } from '../common/half_loader';
 import { TransparentInkWell } from '../common/transparent_inkwell';
-import { countLabel } from '../dashboard/notification_bell';
 
 export const COMPLETE_GREEN = '#4CAF50';
 
@@ -90,7 +90,7 @@ export function MyOrderScreen(): React.ReactElement {
           <>
             <BadgedAction
               icon="notifications"
-              label={countLabel('Notifications', notifications, 'unread')}
+              label={notificationsLabel(notifications)}
               count={notifications}
               onTap={() => push('NotificationScreen')}
               testID="notification-bell"
@@ -98,7 +98,7 @@ export function MyOrderScreen(): React.ReactElement {
             />
             <BadgedAction
               icon="shopping-cart"
-              label={countLabel('Cart', cartCount, 'in cart')}
+              label={cartLabel(cartCount)}
               count={cartCount}
               onTap={() => push('CartScreen')}
               testID="cart-action"

@@ -3,7 +3,7 @@ import React from 'react';
 import type { StreamSnapshot } from '../../base/use_stream';
 import type { HomePageResponse } from '../../model/homepage_response';
 import { BadgedAction } from '../common/app_bar';
-import { badgeText } from '../common/count_badge';
+import { cartLabel } from '../common/count_badge';
 
 /**
  * The bar's cart icon, bound to the dashboard document: until one arrives (or after a failed
@@ -18,11 +18,10 @@ export function CartAction({
 }): React.ReactElement {
   const ready = dashboard.state === 'data';
   const count = ready ? dashboard.value.CartNum : undefined;
-  const badge = badgeText(count);
   return (
     <BadgedAction
       icon="shopping-cart"
-      label={badge ? `Selected, ${badge} products` : 'Selected'}
+      label={cartLabel(count)}
       count={count}
       onTap={ready ? onOpen : undefined}
       testID={ready ? 'cart-action' : undefined}

@@ -170,14 +170,14 @@ it('"Repeat" adds the product on show to the favourites', async () => {
 });
 
 it.each([
-  ['0', null],
-  ['12', '12'],
-])('cart count %p shows badge %p; the cart waits for the document', async (count, badge) => {
+  ['0', null, 'Cart'],
+  ['12', '12', 'Cart, 12 in cart'],
+])('cart count %p shows badge %p; the cart waits for the document', async (count, badge, name) => {
   const push = await show({ image: 'x.png', productGetId: '4' });
   expect(screen.queryByTestId('cart-action')).toBeNull();
   act(() => latest().onDashBoardSuccess.add(HomePageResponse.fromJson({ CartNum: count })));
   if (badge === null) expect(screen.queryByTestId('cart-badge')).toBeNull();
   else expect(screen.getByTestId('cart-badge')).toHaveTextContent(badge);
-  fireEvent.press(screen.getByTestId('cart-action'));
+  fireEvent.press(screen.getByRole('button', { name }));
   expect(push).toHaveBeenCalledWith(expect.objectContaining({ screen: 'CartScreen' }));
 });
