@@ -6,7 +6,7 @@
 import type { ElementHandle, JSHandle, Page } from 'playwright-core';
 
 import { journeyServers, newPhonePage } from './harness';
-import { DEMO_MOBILE, button, logInFromFirstStart, scrollRest } from './journey_steps';
+import { DEMO_MOBILE, button, logInFromFirstStart, scrollRest, until } from './journey_steps';
 
 jest.setTimeout(120_000);
 
@@ -157,6 +157,73 @@ it('a covered page is not drawn, keeps its cells and place, and is drawn before 
   await expect(home.evaluate((e) => e.getElementsByTagName('*').length)).resolves.toBe(homeNodes);
   await expect(button(page, /^Men's Wear/).isVisible()).resolves.toBe(true);
 
+  problems.assertNone([/ net::ERR_ABORTED$/]);
+  await context.close();
+});
+
+it('the product grid comes back from the pager exactly where it was left, with the same tiles', async () => {
+  const { context, page, problems } = await newPhonePage(servers.browser);
+  await logInFromFirstStart(page, servers.web.url, DEMO_MOBILE);
+  await button(page, /Men's Wear/)
+    .first()
+    .click();
+  await button(page, 'T-Shirts').click({ timeout: 15_000 });
+  await page.waitForURL(/\/products\?/);
+  const sel = '[data-testid="product-grid"]';
+  const grid = (await page.waitForSelector(sel, { timeout: 15_000 }))!;
+  await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
+  // Its end brings the rest of the category: 11 T-Shirts, more than the view holds.
+  await grid.evaluate((g) => (g.scrollTop = g.scrollHeight));
+  await page.getByTestId('product-tile').nth(10).waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () => document.querySelectorAll('[aria-label="Loading"]').length === 0,
+  );
+
+  /** Where the grid stands, and the tiles it shows there. */
+  const place = () =>
+    grid.evaluate((g) => {
+      const view = g.getBoundingClientRect();
+      const tiles = [...g.querySelectorAll('[data-testid="product-tile"]')]
+        .map((t) => ({ name: t.getAttribute('aria-label'), r: t.getBoundingClientRect() }))
+        .filter(({ r }) => r.bottom > view.top && r.top < view.bottom)
+        .sort((a, b) => a.r.top - b.r.top || a.r.left - b.r.left);
+      return { top: g.scrollTop, tiles: tiles.map((t) => `${t.name} @ ${t.r.top - view.top}`) };
+    });
+
+  for (const [at, leave] of [
+    [241, () => button(page, 'Back').click()],
+    [97, () => page.goBack()],
+  ] as const) {
+    await grid.evaluate((g, at) => (g.scrollTop = at), at);
+    await scrollRest(page, sel);
+    const left = await place();
+    expect(left.top).toBe(at);
+    // A tile whose top is out of view, opened by a tap on the part that shows. (A locator's
+    // click would first scroll the whole tile into view, moving the grid itself.)
+    const tap = await grid.evaluate((g) => {
+      const view = g.getBoundingClientRect();
+      const r = [...g.querySelectorAll('[data-testid="product-tile"]')]
+        .map((t) => t.getBoundingClientRect())
+        .find((r) => r.top < view.top && r.bottom > view.top + 40);
+      return r && { x: r.left + r.width / 2, y: view.top + 20 };
+    });
+    expect(tap).toBeTruthy();
+    await page.mouse.click(tap!.x, tap!.y);
+    await page.waitForURL(/\/product\?/);
+    // The pager moves on to the next product; the grid stays where it was left.
+    const index = () => Number(new URL(page.url()).searchParams.get('index'));
+    const opened = index();
+    await button(page, 'Next product').click({ timeout: 15_000 });
+    await until(index, opened + 1);
+    await notDrawn(page, grid);
+
+    await leave();
+    await page.waitForURL(/\/products\?/);
+    await button(page, 'Select').waitFor({ state: 'detached', timeout: 10_000 });
+    await scrollRest(page, sel);
+    await expect(drawing(grid)).resolves.toBe('on top');
+    await expect(place()).resolves.toEqual(left);
+  }
   problems.assertNone([/ net::ERR_ABORTED$/]);
   await context.close();
 });
