@@ -109,3 +109,36 @@ export function orderCountIn(dataDir: string, mobile: string): number {
     db.close();
   }
 }
+
+interface WritableDb {
+  prepare(sql: string): { run(...args: unknown[]): { changes: number } };
+  close(): void;
+}
+
+/**
+ * The shop adds products to a category straight in the backend's database: `copies` of its
+ * first 10, each named apart, with the pictures cycling through those 10.
+ */
+export function addCopies(dataDir: string, category: string, copies: number): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require(join(ROOT, 'backend', 'node_modules', 'better-sqlite3')) as new (
+    file: string,
+  ) => WritableDb;
+  const db = new Database(join(dataDir, 'shop.sqlite'));
+  try {
+    const add = db.prepare(
+      `INSERT INTO products (dept_id, cat_id, subsub_id, product, product_code, price_paise,
+         discount, gst, pieces_per_set, sizes, description, status, add_time, hot_sell, color,
+         images, prd_type)
+       SELECT dept_id, cat_id, subsub_id, product || ' ' || ?, product_code || '-' || ?,
+         price_paise, discount, gst, pieces_per_set, sizes, description, status, add_time,
+         hot_sell, color, images, prd_type
+       FROM products
+       WHERE cat_id = (SELECT id FROM categories WHERE category = ?) AND subsub_id IS NULL
+       ORDER BY id LIMIT 10`,
+    );
+    for (let n = 1; n <= copies; n++) expect(add.run(n, n, category).changes).toBe(10);
+  } finally {
+    db.close();
+  }
+}

@@ -8,11 +8,10 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { join } from 'node:path';
-
-import { ROOT, journeyServers, newPhonePage, screenshot, settled } from './harness';
+import { journeyServers, newPhonePage, screenshot, settled } from './harness';
 import {
   DEMO_MOBILE,
+  addCopies,
   button,
   logInFromFirstStart,
   param,
@@ -255,41 +254,8 @@ it('the product page of a pushed message: its title, the cart and the loader', a
   await context.close();
 });
 
-interface WritableDb {
-  prepare(sql: string): { run(...args: unknown[]): { changes: number } };
-  close(): void;
-}
-
-/**
- * The shop adds products to a category straight in its database: `copies` of its first 10, each
- * named apart, with the pictures cycling through those 10.
- */
-function addCopies(category: string, copies: number): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Database = require(join(ROOT, 'backend', 'node_modules', 'better-sqlite3')) as new (
-    file: string,
-  ) => WritableDb;
-  const db = new Database(join(servers.backend.dataDir, 'shop.sqlite'));
-  try {
-    const add = db.prepare(
-      `INSERT INTO products (dept_id, cat_id, subsub_id, product, product_code, price_paise,
-         discount, gst, pieces_per_set, sizes, description, status, add_time, hot_sell, color,
-         images, prd_type)
-       SELECT dept_id, cat_id, subsub_id, product || ' ' || ?, product_code || '-' || ?,
-         price_paise, discount, gst, pieces_per_set, sizes, description, status, add_time,
-         hot_sell, color, images, prd_type
-       FROM products
-       WHERE cat_id = (SELECT id FROM categories WHERE category = ?) AND subsub_id IS NULL
-       ORDER BY id LIMIT 10`,
-    );
-    for (let n = 1; n <= copies; n++) expect(add.run(n, n, category).changes).toBe(10);
-  } finally {
-    db.close();
-  }
-}
-
 it("tiles handed on while scrolling show their own product's picture, never the one before", async () => {
-  addCopies('Jeans', 5);
+  addCopies(servers.backend.dataDir, 'Jeans', 5);
   const { context, page, problems } = await newPhonePage(servers.browser);
   const pages = requestsTo(page, 'ProductData.php');
   // Every product's cover picture, by name, as the shop sent it.

@@ -1,7 +1,9 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 
 import { AppColors } from '../../res/app_colors';
 import { gridRows, nextFirstRow, type GridRows } from './grid_window';
+import { RowSlots, type SlotRow } from './row_slots';
 import { ScrollHoverPause } from './scroll_hover_pause';
 import type { GridScroll, ProductGridProps } from './product_grid_types';
 
@@ -197,6 +199,7 @@ export function ProductGrid<T>({
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [first, setFirst] = useState(0);
   const planner = useRef<RowPlanner | undefined>(undefined);
+  const [slots] = useState(() => new RowSlots(document));
   const stride = tileHeight + rowGap;
   const rows = Math.ceil(data.length / columns);
   const contentHeight = margin + rows * stride;
@@ -235,25 +238,20 @@ export function ProductGrid<T>({
     };
   }, []);
 
-  // Every drawing: a new size or page of products may need other rows, or more ahead.
-  useLayoutEffect(() => {
-    const p = planner.current;
-    if (!p) return;
-    p.layout = layout;
-    p.onScroll = onScroll;
-    p.plan();
-  });
-
   const inner = Math.max(0, size.width - 2 * margin);
   const tileWidth = (inner - columnGap * (columns - 1)) / columns;
-  const drawn: React.ReactElement[] = [];
+  const order: SlotRow[] = [];
+  const drawn: React.ReactNode[] = [];
   if (size.width > 0) {
     const start = Math.min(first, layout.lastFirst);
     for (let row = start; row < Math.min(rows, start + layout.pool); row++) {
-      drawn.push(
+      // The row's place in the pool: the row leaving one edge hands it to the row coming in.
+      const slot = row % layout.pool;
+      order.push([slot, row]);
+      // React keeps the slots in slot order, so it never moves one; RowSlots puts their
+      // elements in the order of the rows.
+      drawn[slot] = createPortal(
         <Row
-          // The row's place in the pool: the row leaving one edge hands it to the row coming in.
-          key={row % layout.pool}
           data={data}
           row={row}
           columns={columns}
@@ -264,9 +262,24 @@ export function ProductGrid<T>({
           margin={margin}
           renderTile={renderTile}
         />,
+        slots.slot(slot),
+        String(slot),
       );
     }
   }
+
+  useLayoutEffect(() => {
+    if (content.current) slots.arrange(content.current, order);
+  });
+
+  // Every drawing: a new size or page of products may need other rows, or more ahead.
+  useLayoutEffect(() => {
+    const p = planner.current;
+    if (!p) return;
+    p.layout = layout;
+    p.onScroll = onScroll;
+    p.plan();
+  });
 
   return React.createElement(
     'div',
