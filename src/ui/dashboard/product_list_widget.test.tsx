@@ -65,25 +65,47 @@ const limits = () => mockBloc.productDataRequest.mock.calls.map((c) => c[3]);
 const scrollTo = (offset: number, maxExtent: number) =>
   fireEvent.scroll(screen.getByTestId('product-grid'), { nativeEvent: { offset, maxExtent } });
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
+  jest.useFakeTimers();
   mockBloc.onProductDataSuccess = new ReplayingStream<AllProductList[]>();
   mockBloc.productDataRequest.mockReset();
   Utils.resetForTests();
 });
+
+// The request of an arrival goes out in a task after the one that saw it.
+const afterArrival = () => act(() => jest.runOnlyPendingTimers());
 
 it('pages by 10 at each arrival at the very end: limits 0, 10 and 20', () => {
   show();
   expect(mockBloc.productDataRequest).toHaveBeenCalledWith('5', '3', '', 0);
   act(() => mockBloc.onProductDataSuccess.add(products(10)));
   scrollTo(400, 1000);
+  afterArrival();
   expect(limits()).toEqual([0]);
   scrollTo(1000, 1000);
+  // The loader shows at once; the request follows in the next task.
+  expect(Utils.isLoaderShowing).toBe(true);
+  expect(limits()).toEqual([0]);
   // The browser's repeat of the same position is no new arrival.
   scrollTo(1000, 1000);
+  afterArrival();
   expect(limits()).toEqual([0, 10]);
-  expect(Utils.isLoaderShowing).toBe(true);
   act(() => mockBloc.onProductDataSuccess.add(products(20)));
   scrollTo(2000, 2000);
+  afterArrival();
+  expect(limits()).toEqual([0, 10, 20]);
+});
+
+it('two quick arrivals send their own counters, in order', () => {
+  show();
+  act(() => mockBloc.onProductDataSuccess.add(products(10)));
+  scrollTo(1000, 1000);
+  // The list grew by nothing yet, and the end moved on: a second arrival before either
+  // request has gone out.
+  scrollTo(1200, 1200);
+  afterArrival();
   expect(limits()).toEqual([0, 10, 20]);
 });
 

@@ -88,14 +88,14 @@ export function ProductListWidget({
   const products = snapshot.state === 'data' ? snapshot.value : undefined;
 
   const request = useCallback(
-    () => bloc.productDataRequest(token, categoryId ?? '', subSubCategoryId ?? '', limit.current),
+    (at: number) => bloc.productDataRequest(token, categoryId ?? '', subSubCategoryId ?? '', at),
     [bloc, token, categoryId, subSubCategoryId],
   );
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    request();
+    request(limit.current);
   }, [request]);
 
   const _onScroll = useCallback(
@@ -104,7 +104,11 @@ export function ProductListWidget({
       limit.current += PRODUCT_PAGE;
       setLimitShown(limit.current);
       Utils.showLoader(ctx);
-      request();
+      // The arrival comes in the middle of drawing a frame (scroll events are dispatched
+      // there): the frame draws the loader, and the request, whose building costs about as
+      // much, goes out in a task of its own right after it, with this arrival's counter.
+      const at = limit.current;
+      setTimeout(() => request(at), 0);
     },
     [ctx, request, watcher],
   );
