@@ -63,13 +63,13 @@ module.exports = {
       },
     },
     {
-      // The build's own scripts, on real exported fixtures.
+      // The build's own scripts, on real exported fixtures, and the benchmarks' readings.
       ...shared,
       displayName: 'tools',
       preset: 'jest-expo',
       testEnvironment: 'node',
       setupFiles: [],
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
     },
     {
       // The native projects `expo prebuild` generates, read as a store build would ship them.

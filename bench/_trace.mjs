@@ -132,8 +132,8 @@ const PHASES = new Map([
   ['ResourceSendRequest', 'fetch'],
 ]);
 
-/** The page's main thread: busy time, long tasks and where the time went by phase. */
-export function mainThread(events, longMs = 16.7) {
+/** The page's renderer main thread: its complete events, each with its self time, nested. */
+function mainTasks(events) {
   const pid = rendererPid(events);
   let tid;
   const named = events.find(
@@ -148,6 +148,7 @@ export function mainThread(events, longMs = 16.7) {
     .filter((e) => e.pid === pid && (tid === undefined || e.tid === tid) && e.ph === 'X')
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const tops = [];
+  const nodes = [];
   const stack = [];
   for (const e of xs) {
     while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
@@ -160,7 +161,14 @@ export function mainThread(events, longMs = 16.7) {
     node.ts = e.ts;
     node.dur = e.dur;
     stack.push(node);
+    nodes.push(node);
   }
+  return { xs, tops, nodes };
+}
+
+/** The page's main thread: busy time, long tasks and where the time went by phase. */
+export function mainThread(events, longMs = 16.7) {
+  const { xs, tops } = mainTasks(events);
   const phases = (list) => {
     const out = new Map();
     const walk = (n) => {
@@ -181,4 +189,118 @@ export function mainThread(events, longMs = 16.7) {
     phases: phases(tops),
     longPhases: phases(long),
   };
+}
+
+/** A script's file without the build's content hash: "index", "__shared-screens". */
+function scriptFile(url) {
+  return (
+    (url ?? '')
+      .split('/')
+      .pop()
+      .replace(/[-.][0-9a-f]{32}\.js$/, '') || 'page'
+  );
+}
+
+/**
+ * What one piece of main-thread time was: a script by function, file and line (the build is
+ * minified, so the line tells libraries apart), a dispatch's own cost by event type, a
+ * rendering phase, or Chromium's own name for the rest.
+ */
+function itemOf(e) {
+  if (e.name === 'FunctionCall') {
+    const d = e.args?.data ?? {};
+    return `script ${d.functionName || '(anonymous)'} (${scriptFile(d.url)}:${d.lineNumber ?? '?'})`;
+  }
+  if (e.name === 'EventDispatch') return `dispatch ${e.args?.data?.type ?? '?'}`;
+  return PHASES.get(e.name) ?? e.name;
+}
+
+/** Whether an event is the browser computing style or layout: the DOM changed. */
+const RESTYLES = new Set(['UpdateLayoutTree', 'Layout']);
+
+/**
+ * The main thread frame by frame: from one begin-main-frame to the next, all the work that
+ * started in between (the frame's own rendering, events, timers, idle callbacks, React's
+ * tasks). Frames with no style or layout are those where only the scroll position moved;
+ * the others drew something (a row). For each kind: how many, the main thread's busy time
+ * per frame, and what that time went to, per frame, the largest first, with the share of the
+ * frames that had it.
+ */
+export function mainFrames(events) {
+  const { nodes } = mainTasks(events);
+  const starts = nodes.filter((n) => n.e.name === 'ProxyMain::BeginMainFrame').map((n) => n.ts);
+  // The last begin frame has no end: the frames are the intervals between two of them.
+  const frames = starts.slice(0, -1).map(() => ({ busy: 0, drew: false, items: new Map() }));
+  for (const n of nodes) {
+    let lo = 0;
+    let hi = starts.length - 1;
+    if (!frames.length || n.ts < starts[0] || n.ts >= starts[hi]) continue;
+    // The last frame that starts at or before the event.
+    while (hi - lo > 1) {
+      const mid = (lo + hi) >> 1;
+      if (starts[mid] <= n.ts) lo = mid;
+      else hi = mid;
+    }
+    const f = frames[lo];
+    f.busy += n.self / 1000;
+    if (RESTYLES.has(n.e.name)) f.drew = true;
+    const item = itemOf(n.e);
+    f.items.set(item, (f.items.get(item) ?? 0) + n.self / 1000);
+  }
+  const kind = (list) => {
+    const total = new Map();
+    const seen = new Map();
+    for (const f of list)
+      for (const [k, v] of f.items) {
+        total.set(k, (total.get(k) ?? 0) + v);
+        seen.set(k, (seen.get(k) ?? 0) + 1);
+      }
+    const n = list.length || 1;
+    return {
+      frames: list.length,
+      busy: list.reduce((s, f) => s + f.busy, 0) / n,
+      items: [...total]
+        .map(([k, v]) => ({ item: k, ms: v / n, share: seen.get(k) / n }))
+        .sort((a, b) => b.ms - a.ms),
+    };
+  };
+  return {
+    still: kind(frames.filter((f) => !f.drew)),
+    drawing: kind(frames.filter((f) => f.drew)),
+  };
+}
+
+/**
+ * Every event type the main thread dispatched: how many, their whole cost each (the dispatch
+ * and every listener it ran), and the listeners' scripts among it, the costliest first.
+ */
+export function dispatches(events) {
+  const { nodes } = mainTasks(events);
+  const types = new Map();
+  for (const n of nodes) {
+    if (n.e.name !== 'EventDispatch') continue;
+    const type = n.e.args?.data?.type ?? '?';
+    const t = types.get(type) ?? { type, count: 0, ms: 0, scripts: new Map() };
+    t.count++;
+    t.ms += n.dur / 1000;
+    const walk = (k) => {
+      if (k.e.name === 'FunctionCall') {
+        const item = itemOf(k.e);
+        t.scripts.set(item, (t.scripts.get(item) ?? 0) + k.dur / 1000);
+      } else k.kids.forEach(walk);
+    };
+    n.kids.forEach(walk);
+    types.set(type, t);
+  }
+  return [...types.values()]
+    .map((t) => ({
+      type: t.type,
+      count: t.count,
+      each: t.ms / t.count,
+      ms: t.ms,
+      scripts: [...t.scripts]
+        .map(([item, ms]) => ({ item, each: ms / t.count }))
+        .sort((a, b) => b.each - a.each),
+    }))
+    .sort((a, b) => b.ms - a.ms);
 }

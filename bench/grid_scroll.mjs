@@ -19,7 +19,14 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startWebServer } from '../scripts/serve_web.mjs';
-import { compositorFrames, mainThread, startTrace, stopTrace } from './_trace.mjs';
+import {
+  compositorFrames,
+  dispatches,
+  mainFrames,
+  mainThread,
+  startTrace,
+  stopTrace,
+} from './_trace.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_BACKEND_PORT ?? process.env.E2E_BACKEND_PORT ?? 8790);
@@ -289,6 +296,8 @@ try {
       main: summary(raf),
       compositor: { ...summary(compositor.lengths), missed: compositor.missed },
       thread: profile ? mainThread(events) : undefined,
+      frames: profile ? mainFrames(events) : undefined,
+      dispatches: profile ? dispatches(events) : undefined,
     };
     // The arrival at the end asks for one more page; let it land before counting.
     if (end === 'end' && scrolled > 0) {
@@ -301,6 +310,7 @@ try {
     return result;
   }
 
+  const pct = (x) => `${Math.round(100 * x)} %`;
   const fmtFrames = (f) =>
     `worst ${f.worst.toFixed(1)} ms, ${(100 * f.share).toFixed(2)} % over 16.7 ms ` +
     `(${f.over} of ${f.frames}), p95 ${f.p95.toFixed(1)} ms`;
@@ -330,6 +340,35 @@ try {
       );
       console.log(`    all tasks (ms): ${ph(t.phases)}`);
       console.log(`    long tasks (ms): ${ph(t.longPhases)}`);
+    }
+    if (r.frames) {
+      // Per frame, so a frame where only the scroll position moved shows its floor.
+      const items = (list) =>
+        list
+          .slice(0, 12)
+          .map((i) => `${i.item} ${i.ms.toFixed(2)}${i.share < 0.95 ? ` (${pct(i.share)})` : ''}`)
+          .join(', ');
+      for (const [kind, f] of [
+        ['without style or layout (scroll only)', r.frames.still],
+        ['with style or layout (a row drawn)', r.frames.drawing],
+      ])
+        console.log(
+          `    frames ${kind}: ${f.frames}, main thread ${f.busy.toFixed(2)} ms each (ms a frame, ` +
+            `share of frames if not all): ${items(f.items)}`,
+        );
+    }
+    if (r.dispatches) {
+      const scripts = (list) =>
+        list
+          .slice(0, 5)
+          .map((s) => `${s.item} ${s.each.toFixed(2)}`)
+          .join(', ');
+      const shown = r.dispatches.filter((d) => d.ms >= 1).slice(0, 6);
+      for (const d of shown)
+        console.log(
+          `    ${d.type} events: ${d.count}, ${d.each.toFixed(2)} ms each, in listeners: ` +
+            `${scripts(d.scripts) || 'none'}`,
+        );
     }
   };
 
