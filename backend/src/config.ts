@@ -38,21 +38,26 @@ export interface Settings {
   workers: number;
 }
 
-/** A count or duration setting: a positive whole number, or the default. */
-function positiveInt(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return v && Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
 /**
- * A count whose wrong value would quietly change what is served (a catalogue of NaN products
- * is an empty one): unset means the default, anything but a positive whole number is refused.
+ * A count or duration setting: unset (or blank) means the default, anything but a positive
+ * whole number is refused, naming the setting and the value. A wrong value must never quietly
+ * turn into a default or a NaN (a catalogue of NaN products is an empty one, a NaN timeout is
+ * none at all).
  */
 function strictCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const text = env[name];
   if (text === undefined || text.trim() === '') return fallback;
   if (!/^\d+$/.test(text.trim()) || Number(text) <= 0)
     throw new Error(`${name}: "${text}" is not a positive whole number`);
+  return Number(text);
+}
+
+/** The listening port: unset means the default, 0 a free one, else a whole number up to 65535. */
+function portNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  if (!/^\d+$/.test(text.trim()) || Number(text) > 65_535)
+    throw new Error(`${name}: "${text}" is not a port number (0 to 65535)`);
   return Number(text);
 }
 
@@ -74,7 +79,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const dev = ['1', 'true', 'yes', 'on'].includes((env.DEV_MODE ?? '').trim().toLowerCase());
   return {
     host: env.HOST || '127.0.0.1',
-    port: env.PORT === undefined || env.PORT === '' ? 8787 : Number(env.PORT),
+    port: portNumber(env, 'PORT', 8787),
     basePath: normaliseBase(env.BASE_PATH || '/api/'),
     dataDir: path.resolve(env.DATA_DIR || path.join(BACKEND_ROOT, 'data')),
     dev,
@@ -83,9 +88,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     prerenderPictures: env.PRERENDER_PICTURES === '1',
     log: env.LOG ? env.LOG !== '0' : true,
     corsOrigins: list(env.CORS_ORIGINS),
-    headersTimeoutMs: positiveInt(env.HEADERS_TIMEOUT_MS, 10_000),
-    requestTimeoutMs: positiveInt(env.REQUEST_TIMEOUT_MS, 120_000),
-    idleTimeoutMs: positiveInt(env.IDLE_TIMEOUT_MS, 30_000),
+    headersTimeoutMs: strictCount(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: strictCount(env, 'REQUEST_TIMEOUT_MS', 120_000),
+    idleTimeoutMs: strictCount(env, 'IDLE_TIMEOUT_MS', 30_000),
     trustProxy: list(env.TRUST_PROXY),
     limits: limitSettingsFromEnv(env),
     sessions: sessionSettingsFromEnv(env),
@@ -93,7 +98,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     // Reads scale with processes, order placement does not (SQLite has one writer, and
     // processes waiting for it poll), so two is the default; development's push channel
     // lives in one process, so development runs one.
-    workers: positiveInt(env.WORKERS, dev ? 1 : Math.min(2, os.availableParallelism())),
+    workers: strictCount(env, 'WORKERS', dev ? 1 : Math.min(2, os.availableParallelism())),
   };
 }
 
