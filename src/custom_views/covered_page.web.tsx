@@ -3,6 +3,11 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { PageOnTop, drawnAfterMove, watchCardMoves } from './covered_pages';
+import { giveFocusBack, keepFocus, type KeptFocus } from './page_focus';
+
+/** Every page's host element, to tell focus left on a closing page from focus elsewhere. */
+const pageHosts = new WeakSet<Element>();
+const isPage = (el: Element) => pageHosts.has(el);
 
 /** Skips, or brings back, the drawing of a page's contents; its layout and state stay. */
 function setDrawn(el: HTMLElement, drawn: boolean): void {
@@ -19,17 +24,28 @@ function setDrawn(el: HTMLElement, drawn: boolean): void {
  * page on top scrolls without the covered ones in every frame. Unlike `display: none` this keeps
  * every element's size and scroll position, so lists neither measure a 0×0 window nor lose their
  * place. The page is drawn again when it is on top, before the card above starts to close.
+ *
+ * Being made inert takes the focus from the control that opened the page above; the page keeps
+ * which one it was and gives focus back to it once it is on top again (see `giveFocusBack`).
  */
 export function CoveredPage({ children }: { children: React.ReactElement }): React.ReactElement {
   const navigation = useNavigation();
   const { key } = useRoute();
   const focused = useIsFocused();
   const host = useRef<View>(null);
+  // Set while the page is covered: it had been on top, and what had focus in it then.
+  const covered = useRef<{ kept: KeptFocus | undefined }>(undefined);
   useLayoutEffect(() => {
     const el = host.current as unknown as HTMLElement | null;
     if (!el) return undefined;
+    pageHosts.add(el);
+    if (!focused && !covered.current) covered.current = { kept: keepFocus(el) };
     el.inert = !focused;
-    if (focused) setDrawn(el, true);
+    if (focused) {
+      setDrawn(el, true);
+      if (covered.current) giveFocusBack(el, covered.current.kept, isPage);
+      covered.current = undefined;
+    }
     return watchCardMoves((move) => {
       const routes = navigation.getState()?.routes ?? [];
       const at = routes.findIndex((r) => r.key === key);
