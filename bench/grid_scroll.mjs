@@ -10,7 +10,8 @@
 //
 // Builds dist/ for the backend's port first (SKIP_BUILD=1 reuses it). Port:
 // BENCH_BACKEND_PORT, else E2E_BACKEND_PORT, else 8790. PROFILE=1 adds where the main thread's
-// time went (from the trace); TRACE_DIR=dir keeps each run's whole trace there, for DevTools.
+// time went (from the trace) and what each frame over 33 ms held; TRACE_DIR=dir keeps each
+// run's whole trace there, for DevTools.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startWebServer } from '../scripts/serve_web.mjs';
+import { longFrames } from './_long_frames.mjs';
 import {
   compositorFrames,
   dispatches,
@@ -270,10 +272,11 @@ try {
     const seconds = (Date.now() - started) / 1000;
     // The frames of the last notch's drawing.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
-    const raf = await page.evaluate(() => {
+    const intervals = await page.evaluate(() => {
       window.__recording = false;
-      return window.__frames.slice(1);
+      return window.__frames;
     });
+    const raf = intervals.slice(1);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const profile = process.env.PROFILE === '1';
     const events = await stopTrace(
@@ -298,6 +301,7 @@ try {
       thread: profile ? mainThread(events) : undefined,
       frames: profile ? mainFrames(events) : undefined,
       dispatches: profile ? dispatches(events) : undefined,
+      long: profile ? longFrames(events, intervals, 2 * VSYNC + 0.5) : undefined,
     };
     // The arrival at the end asks for one more page; let it land before counting.
     if (end === 'end' && scrolled > 0) {
@@ -368,6 +372,21 @@ try {
         console.log(
           `    ${d.type} events: ${d.count}, ${d.each.toFixed(2)} ms each, in listeners: ` +
             `${scripts(d.scripts) || 'none'}`,
+        );
+    }
+    if (r.long?.frames.length === 0) console.log('  frames over 33 ms (main thread): none');
+    else if (r.long) {
+      console.log(`  frames over 33 ms (main thread), by what their tasks were:`);
+      for (const k of r.long.kinds) {
+        const mean = k.mean.map(([p, ms]) => `${p} ${ms.toFixed(1)}`).join(', ');
+        console.log(
+          `    ${k.n} ${k.kind}, worst ${k.worst.toFixed(1)} ms; per frame (ms): ${mean}`,
+        );
+      }
+      const worst = [...r.long.frames].sort((a, b) => b.ms - a.ms).slice(0, 3);
+      for (const f of worst)
+        console.log(
+          `    ${f.ms.toFixed(1)} ms at ${f.at.toFixed(2)} s: ${f.tasks.join(', ') || 'no task over 1 ms'}`,
         );
     }
   };
