@@ -2,6 +2,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { AppColors } from '../../res/app_colors';
+import { extentFarFromEnd } from './grid_extent';
 import { gridRows, nextFirstRow, type GridRows } from './grid_window';
 import { RowSlots, type SlotRow } from './row_slots';
 import { ScrollHoverPause } from './scroll_hover_pause';
@@ -156,9 +157,11 @@ class RowPlanner {
     if (top !== this.lastTop) this.direction = top > this.lastTop ? 1 : -1;
     this.lastTop = top;
     this.plan();
-    this.onScroll?.({
+    if (!this.onScroll) return;
+    const far = this.layout && extentFarFromEnd(this.layout, top);
+    this.onScroll({
       offset: top,
-      maxExtent: Math.max(0, this.el.scrollHeight - this.el.clientHeight),
+      maxExtent: far ?? Math.max(0, this.el.scrollHeight - this.el.clientHeight),
     });
   };
 
