@@ -37,12 +37,21 @@ const tilesOnScreen = (page: Page) =>
       .map((t) => t.name);
   }, grid);
 
-it('focus comes back to the tile that opened the product page, by Back and by the browser', async () => {
+it('focus comes back to the control that opened the page above, by Back and by the browser', async () => {
   const { context, page, problems } = await newPhonePage(servers.browser);
   await logInFromFirstStart(page, servers.web.url, DEMO_MOBILE);
-  await button(page, /Men's Wear/)
-    .first()
-    .click();
+  // Any page: a department opened from Home with Enter, and left by the browser's back.
+  const department = button(page, /Men's Wear/).first();
+  await department.focus();
+  const named = await focus(page);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/category/);
+  await button(page, 'T-Shirts').waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await button(page, 'T-Shirts').waitFor({ state: 'detached', timeout: 10_000 });
+  await expect(focus(page)).resolves.toEqual({ ...named, ring: true });
+
+  await department.click();
   await button(page, 'T-Shirts').click({ timeout: 15_000 });
   await page.waitForURL(/\/products\?/);
   await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
