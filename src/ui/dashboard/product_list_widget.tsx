@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useStream } from '../../base/use_stream';
@@ -83,8 +83,10 @@ export function ProductListWidget({
   const [watcher] = useState(() => new EndOfScrollWatcher());
   const started = useRef(false);
   const { height: screenHeight } = useWindowDimensions();
-  const layout = productGridDelegate(screenHeight);
-  const snapshot = useStream(bloc.onProductDataSuccess);
+  const layout = useMemo(() => productGridDelegate(screenHeight), [screenHeight]);
+  // A new page reaches the grid in a render of its own, after the one that closes the loader:
+  // the answer's task then closes the loader, and the rows that change are drawn apart from it.
+  const snapshot = useDeferredValue(useStream(bloc.onProductDataSuccess));
   const products = snapshot.state === 'data' ? snapshot.value : undefined;
 
   const request = useCallback(
@@ -140,12 +142,11 @@ export function ProductListWidget({
     [_openProduct],
   );
 
-  let body: React.ReactElement;
-  if (snapshot.state === 'error') body = Utils.somethingWentWrong();
-  else if (!products) body = <HalfLoader color={AppColors.primary} size={50} />;
-  else if (products.length === 0) body = Utils.noItemInCartList();
-  else
-    body = (
+  const body = useMemo(() => {
+    if (snapshot.state === 'error') return Utils.somethingWentWrong();
+    if (!products) return <HalfLoader color={AppColors.primary} size={50} />;
+    if (products.length === 0) return Utils.noItemInCartList();
+    return (
       <ProductGrid
         data={products}
         columns={layout.crossAxisCount}
@@ -159,6 +160,7 @@ export function ProductListWidget({
         testID="product-grid"
       />
     );
+  }, [snapshot, products, layout, renderTile, _onScroll]);
 
   return (
     <View style={listStyles.screen}>
