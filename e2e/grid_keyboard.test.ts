@@ -45,26 +45,16 @@ it('after the wheel scrolls the grid up, Tab follows the tiles as they stand and
   await scrollRest(page, grid);
   await settled(page);
 
-  // Every element the grid takes out and puts back while it scrolls (its rows' places in the
-  // document), and of those, how many came back with the same products: a needless move.
+  // Every element the grid takes out and puts back (its rows' places in the document): while
+  // the wheel turns (the tiles take no pointer events), and once it has stopped.
   await page.evaluate((sel) => {
-    const content = document.querySelector(sel)!.firstElementChild!;
-    const shows = (el: Node) =>
-      el instanceof Element
-        ? [...el.querySelectorAll('[data-testid="product-tile"]')]
-            .map((t) => t.getAttribute('aria-label'))
-            .join()
-        : '';
-    const shown = new Map([...content.children].map((el) => [el as Node, shows(el)]));
-    const moves = { all: 0, needless: 0 };
+    const content = document.querySelector(sel)!.firstElementChild as HTMLElement;
+    const moves = { turning: 0, stopped: 0 };
     Object.assign(window, { gridMoves: moves });
     new MutationObserver((records) => {
-      for (const r of records)
-        for (const el of r.addedNodes) {
-          moves.all++;
-          if (shown.get(el) === shows(el)) moves.needless++;
-        }
-      for (const el of content.children) shown.set(el, shows(el));
+      const added = records.reduce((n, r) => n + r.addedNodes.length, 0);
+      if (content.style.pointerEvents === 'none') moves.turning += added;
+      else moves.stopped += added;
     }).observe(content, { childList: true });
   }, grid);
 
@@ -107,10 +97,12 @@ it('after the wheel scrolls the grid up, Tab follows the tiles as they stand and
   const tiles = await drawnTiles();
   expect(tiles.length).toBeGreaterThan(16);
   expect(tiles).toEqual(onScreenOrder(tiles));
-  const moves = () => page.evaluate(() => (window as unknown as { gridMoves: object }).gridMoves);
-  const afterWalk = (await moves()) as { all: number; needless: number };
-  expect(afterWalk.all).toBeGreaterThan(0);
-  expect(afterWalk.needless).toBe(0);
+  type Moves = { turning: number; stopped: number };
+  const moves = () => page.evaluate(() => (window as unknown as { gridMoves: Moves }).gridMoves);
+  // Rows were handed on all the way up, yet nothing moved until the wheel stopped.
+  const afterWalk = await moves();
+  expect(afterWalk.turning).toBe(0);
+  expect(afterWalk.stopped).toBeGreaterThan(0);
 
   // Tab and Shift+Tab go from tile to tile as they stand, left to right, row by row.
   const whole = tiles.filter((t) => t.whole);
@@ -138,7 +130,7 @@ it('after the wheel scrolls the grid up, Tab follows the tiles as they stand and
   const at = onScreenOrder(again).findIndex((t) => t.name === middle.name);
   await page.keyboard.press('Tab');
   await expect(focused()).resolves.toBe(onScreenOrder(again)[at + 1]!.name);
-  await expect(moves()).resolves.toMatchObject({ needless: 0 });
+  await expect(moves()).resolves.toMatchObject({ turning: 0 });
   problems.assertNone([/ net::ERR_ABORTED$/]);
   await context.close();
 });

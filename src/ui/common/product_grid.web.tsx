@@ -121,9 +121,10 @@ class RowPlanner {
     private readonly el: HTMLElement,
     content: HTMLElement,
     private readonly setFirst: (row: number) => void,
+    onWheelPause?: (paused: boolean) => void,
   ) {
     this.lastTop = el.scrollTop;
-    this.hover = new ScrollHoverPause(content);
+    this.hover = new ScrollHoverPause(content, undefined, undefined, onWheelPause);
   }
 
   private draw(row: number): void {
@@ -218,10 +219,14 @@ export function ProductGrid<T>({
   useLayoutEffect(() => {
     const el = host.current;
     if (!el || !content.current) return;
-    const p = new RowPlanner(el, content.current, setFirst);
+    // While the wheel turns, the rows' elements stay where they stand; a key pressed meanwhile
+    // (Tab among them) finds them in order.
+    const p = new RowPlanner(el, content.current, setFirst, (paused) => slots.hold(paused));
+    const keyed = () => slots.hold(false);
     planner.current = p;
     el.addEventListener('scroll', p.scrolled, { passive: true });
     el.addEventListener('wheel', p.wheeled, { passive: true });
+    document.addEventListener('keydown', keyed, true);
     const measure = () =>
       setSize((s) =>
         s.width === el.clientWidth && s.height === el.clientHeight
@@ -236,10 +241,11 @@ export function ProductGrid<T>({
       p.end();
       el.removeEventListener('scroll', p.scrolled);
       el.removeEventListener('wheel', p.wheeled);
+      document.removeEventListener('keydown', keyed, true);
       observer?.disconnect();
       planner.current = undefined;
     };
-  }, []);
+  }, [slots]);
 
   const inner = Math.max(0, size.width - 2 * margin);
   const tileWidth = (inner - columnGap * (columns - 1)) / columns;

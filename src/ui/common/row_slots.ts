@@ -4,14 +4,18 @@ export type SlotRow = readonly [slot: number, row: number];
 /**
  * The elements a grid's pooled rows are drawn into (one per slot, generating no box of its own),
  * kept in the document in the order of the rows they show, so that tabbing and screen readers
- * go through the tiles as they stand on screen. When the grid hands the row leaving one edge to
- * the row coming in at the other, only that slot's element moves, whichever way the grid
- * scrolls: a slot still showing its row stays where it is, so focus inside it is never touched.
+ * go through the tiles as they stand on screen.
+ *
+ * When the grid hands the row leaving one edge to the row coming in at the other, one element
+ * moves, whichever way the grid scrolls. A moved element costs the browser its style and layout
+ * again, so while the wheel turns (`hold`) the elements stay where they stand, and are put in
+ * order, in as few moves as can be, once it stops or a key is pressed.
  */
 export class RowSlots {
   private readonly slots: HTMLElement[] = [];
-  /** The row each slot showed when last arranged; undefined while it is out of the document. */
-  private readonly shown: (number | undefined)[] = [];
+  private parent: HTMLElement | undefined;
+  private drawn: readonly SlotRow[] = [];
+  private held = false;
 
   constructor(private readonly doc: Document) {}
 
@@ -21,36 +25,50 @@ export class RowSlots {
       const el = this.doc.createElement('div');
       el.style.display = 'contents';
       this.slots.push(el);
-      this.shown.push(undefined);
     }
     return this.slots[i]!;
   }
 
   /**
-   * Puts the slots drawn, listed in the order of their rows, into `parent` in that order, and
-   * takes out the others. Returns how many elements were moved or put in.
+   * Puts the slots drawn, listed in the order of their rows, into `parent` in that order (while
+   * held, only the ones not there yet), and takes out the others. Returns how many elements were
+   * moved or put in.
    */
   arrange(parent: HTMLElement, drawn: readonly SlotRow[]): number {
+    this.parent = parent;
+    this.drawn = drawn;
     const wanted = new Set<number>();
     for (const [slot] of drawn) wanted.add(slot);
     this.slots.forEach((el, i) => {
-      if (wanted.has(i)) return;
-      if (el.parentNode === parent) parent.removeChild(el);
-      this.shown[i] = undefined;
+      if (!wanted.has(i) && el.parentNode === parent) parent.removeChild(el);
     });
-    // From the last row up, each slot whose row changed goes before the one after it. The slots
-    // that kept their rows are already in order among themselves: they were last time.
+    return this.order(parent, drawn);
+  }
+
+  /**
+   * Holds the elements where they stand (the wheel is turning), or lets them go: then they are
+   * put in the order of their rows at once. Returns how many elements were moved.
+   */
+  hold(on: boolean): number {
+    if (this.held === on) return 0;
+    this.held = on;
+    return on || !this.parent ? 0 : this.order(this.parent, this.drawn);
+  }
+
+  private order(parent: HTMLElement, drawn: readonly SlotRow[]): number {
+    const els = drawn.map(([slot]) => this.slot(slot));
+    const stay = this.held
+      ? new Set(els.filter((el) => el.parentNode === parent))
+      : inOrder(parent, els);
+    // From the last row up, each element that does not stay goes before the one after it.
     let next: HTMLElement | null = null;
     let placed = 0;
-    for (let k = drawn.length - 1; k >= 0; k--) {
-      const [slot, row] = drawn[k]!;
-      const el = this.slot(slot);
-      const kept = el.parentNode === parent && this.shown[slot] === row;
-      if (!kept && (el.parentNode !== parent || el.nextSibling !== next)) {
+    for (let k = els.length - 1; k >= 0; k--) {
+      const el = els[k]!;
+      if (!stay.has(el) && (el.parentNode !== parent || el.nextSibling !== next)) {
         this.place(parent, el, next);
         placed++;
       }
-      this.shown[slot] = row;
       next = el;
     }
     return placed;
@@ -67,4 +85,30 @@ export class RowSlots {
     parent.insertBefore(el, before);
     if (focused && this.doc.activeElement !== focused) focused.focus({ preventScroll: true });
   }
+}
+
+/**
+ * The most elements of `els` (in the order wanted) that already stand in that order among
+ * `parent`'s children: left where they are, they need the fewest others moved around them.
+ */
+function inOrder(parent: HTMLElement, els: readonly HTMLElement[]): Set<HTMLElement> {
+  const children = [...parent.children];
+  const at = els.map((el) => (el.parentNode === parent ? children.indexOf(el) : -1));
+  // The longest increasing run of places, by the plain quadratic way: a pool is a dozen rows.
+  const length = at.map(() => 0);
+  const before = at.map(() => -1);
+  let end = -1;
+  for (let i = 0; i < at.length; i++) {
+    if (at[i]! < 0) continue;
+    length[i] = 1;
+    for (let j = 0; j < i; j++)
+      if (at[j]! >= 0 && at[j]! < at[i]! && length[j]! + 1 > length[i]!) {
+        length[i] = length[j]! + 1;
+        before[i] = j;
+      }
+    if (end < 0 || length[i]! > length[end]!) end = i;
+  }
+  const stay = new Set<HTMLElement>();
+  for (let i = end; i >= 0; i = before[i]!) stay.add(els[i]!);
+  return stay;
 }

@@ -18,41 +18,80 @@ function grid() {
     return slots.arrange(parent, drawn);
   };
   const order = () => [...parent.children].map((el) => el.textContent);
-  return { parent, slots, arrange, order };
+  /** Records what arrange takes out and puts in from now on. */
+  const watch = () => {
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(parent, { childList: true });
+    return () => {
+      const records = observer.takeRecords();
+      observer.disconnect();
+      return {
+        added: records.flatMap((r) => [...r.addedNodes]),
+        removed: records.flatMap((r) => [...r.removedNodes]),
+      };
+    };
+  };
+  return { parent, slots, arrange, order, watch };
 }
 
 describe('RowSlots', () => {
   it.each([
-    // [what, rows before (first, count, pool), rows after, elements placed]
-    ['down by one row', [0, 5, 5], [1, 5, 5], 1],
-    ['up by one row', [3, 5, 5], [2, 5, 5], 1],
-    ['down by two rows', [3, 5, 5], [5, 5, 5], 2],
-    ['up by three rows', [7, 5, 5], [4, 5, 5], 3],
-    ['a jump past every drawn row, in slot order', [0, 5, 5], [20, 5, 5], 0],
-    ['a jump past every drawn row', [0, 5, 5], [22, 5, 5], 2],
-    ['no change', [4, 5, 5], [4, 5, 5], 0],
-    ['a larger pool: the new slots only', [0, 5, 5], [0, 7, 7], 2],
-    ['a smaller pool: the slots left over go', [0, 7, 7], [0, 5, 5], 0],
-    ['nothing drawn', [2, 5, 5], [0, 0, 5], 0],
-  ] as const)('%s: the slots stand in row order, only the handed-on ones moved', (_, b, a, n) => {
-    const { parent, arrange, order } = grid();
+    // [what, rows before (first, count, pool), rows after, elements placed, only handed-on ones]
+    ['down by one row', [0, 5, 5], [1, 5, 5], 1, true],
+    ['up by one row', [3, 5, 5], [2, 5, 5], 1, true],
+    ['down by two rows', [3, 5, 5], [5, 5, 5], 2, true],
+    ['up by three of seven rows', [7, 7, 7], [4, 7, 7], 3, true],
+    // Fewer moves the other way round: the two rows kept go round the three handed on.
+    ['up by three of five rows', [7, 5, 5], [4, 5, 5], 2, false],
+    ['a jump past every drawn row, in slot order', [0, 5, 5], [20, 5, 5], 0, true],
+    ['a jump past every drawn row', [0, 5, 5], [22, 5, 5], 2, true],
+    ['no change', [4, 5, 5], [4, 5, 5], 0, true],
+    ['a larger pool: the new slots only', [0, 5, 5], [0, 7, 7], 2, true],
+    ['a smaller pool: the slots left over go', [0, 7, 7], [0, 5, 5], 0, true],
+    ['nothing drawn', [2, 5, 5], [0, 0, 5], 0, true],
+  ] as const)('%s: the slots stand in row order, in the fewest moves', (_, b, a, n, handedOn) => {
+    const { parent, arrange, order, watch } = grid();
     arrange(rowsOf(b[0], b[1], b[2]));
     const before = new Map([...parent.children].map((el) => [el, el.textContent]));
-    const observer = new MutationObserver(() => undefined);
-    observer.observe(parent, { childList: true });
+    const seen = watch();
 
     const after = rowsOf(a[0], a[1], a[2]);
     expect(arrange(after)).toBe(n);
 
     expect(order()).toEqual(after.map(([, row]) => `row ${row}`));
-    // A move is a removal and an insertion: only elements new here or showing another row.
-    const records = observer.takeRecords();
-    const added = records.flatMap((r) => [...r.addedNodes]);
+    // A move is a removal and an insertion.
+    const { added, removed } = seen();
     expect(added).toHaveLength(n);
+    if (!handedOn) return;
+    // Only elements new here or showing another row; one that kept its row is never touched.
     for (const el of added) expect(el.textContent).not.toBe(before.get(el as HTMLElement));
-    const touched = new Set([...added, ...records.flatMap((r) => [...r.removedNodes])]);
+    const touched = new Set([...added, ...removed]);
     for (const el of parent.children)
       if (before.get(el as HTMLElement) === el.textContent) expect(touched.has(el)).toBe(false);
+  });
+
+  it('while held, moves nothing already there, then puts all in order at once', () => {
+    const { parent, slots, arrange, order, watch } = grid();
+    arrange(rowsOf(6, 6, 6));
+    const button = slots.slot(8 % 6).firstChild as HTMLButtonElement;
+    button.focus();
+    slots.hold(true);
+    const seen = watch();
+    // The wheel takes the grid up four rows, one at a time; the pool grows by one on the way.
+    for (const first of [5, 4, 3]) expect(arrange(rowsOf(first, 6, 6))).toBe(0);
+    expect(arrange(rowsOf(2, 7, 7))).toBe(1);
+    const held = seen();
+    expect(held.removed).toHaveLength(0);
+    expect(held.added).toEqual([slots.slot(6)]);
+    expect(order()).not.toEqual(rowsOf(2, 7, 7).map(([, row]) => `row ${row}`));
+
+    // Let go: in row order, the fewest moves, the focused tile still focused.
+    const placed = slots.hold(false);
+    expect(order()).toEqual(rowsOf(2, 7, 7).map(([, row]) => `row ${row}`));
+    expect(placed).toBeLessThanOrEqual(3);
+    expect(document.activeElement).toBe(button);
+    expect(slots.hold(false)).toBe(0);
+    expect(parent.children).toHaveLength(7);
   });
 
   it('keeps row order over a long walk up and down, one element moved per row', () => {

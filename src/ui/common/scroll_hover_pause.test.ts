@@ -63,4 +63,27 @@ describe('ScrollHoverPause', () => {
     p.stop();
     expect(content.style.pointerEvents).toBe('');
   });
+
+  it('tells when each pause starts and ends, once each, however many notches it lasts', () => {
+    const heard: boolean[] = [];
+    const p = new ScrollHoverPause(
+      content,
+      150,
+      () => clock,
+      (paused) => heard.push(paused),
+    );
+    for (let i = 0; i < 5; i++) {
+      p.wheeled();
+      p.scrolled();
+      pass(50);
+    }
+    expect(heard).toEqual([true]);
+    pass(150);
+    expect(heard).toEqual([true, false]);
+    // A list leaving in the middle of a pause ends it too.
+    p.wheeled();
+    p.stop();
+    p.stop();
+    expect(heard).toEqual([true, false, true, false]);
+  });
 });

@@ -5,6 +5,7 @@
  * has been still (no wheel and no scroll event) for `quietMs`, so a click after the scroll
  * reaches its tile. Scrolls by script, by touch or by the scroll bar pause nothing: there the
  * pointer is not held over moving tiles, and a script may click right after it scrolls.
+ * `onPause` hears when a pause starts (true) and ends (false).
  */
 export class ScrollHoverPause {
   private lastEvent = 0;
@@ -14,6 +15,7 @@ export class ScrollHoverPause {
     private readonly content: { style: { pointerEvents: string } },
     private readonly quietMs = 150,
     private readonly now: () => number = () => performance.now(),
+    private readonly onPause: (paused: boolean) => void = () => undefined,
   ) {}
 
   /** A wheel event over the list: pauses, or keeps paused, the content's pointer events. */
@@ -22,6 +24,7 @@ export class ScrollHoverPause {
     if (this.timer !== undefined) return;
     this.content.style.pointerEvents = 'none';
     this.wait(this.quietMs);
+    this.onPause(true);
   }
 
   /** A scroll event: a pause under way lasts until the scroll it started has ended too. */
@@ -48,5 +51,6 @@ export class ScrollHoverPause {
   private resume(): void {
     this.timer = undefined;
     this.content.style.pointerEvents = '';
+    this.onPause(false);
   }
 }
