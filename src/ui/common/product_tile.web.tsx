@@ -84,12 +84,29 @@ export function ProductTileView({ name, uri, onTap }: ProductTileProps): React.R
   const showPicture = address !== '' && failed !== address;
 
   // A new address on the same element: the browser keeps drawing the old picture until the new
-  // one has loaded, so it is hidden, with the spinner back, unless the new one is at hand.
+  // one has loaded, so it is hidden, with the spinner back, unless the new one is at hand. Only
+  // then does the tile listen for the picture: one the browser had at hand (most, once seen)
+  // shows at once, and its load event runs no listener of the tile's, nor React's at the element.
   useLayoutEffect(() => {
     const picture = img.current;
     if (!picture || pictureArrived(picture, spin.current)) return;
+    // Broken already: its error event may have gone by.
+    if (settled(picture)) {
+      setFailed(address);
+      return;
+    }
     picture.style.visibility = 'hidden';
     if (spin.current) spin.current.style.display = '';
+    const loaded = () => pictureArrived(picture, spin.current);
+    const broke = () => {
+      if (settled(picture)) setFailed(address);
+    };
+    picture.addEventListener('load', loaded);
+    picture.addEventListener('error', broke);
+    return () => {
+      picture.removeEventListener('load', loaded);
+      picture.removeEventListener('error', broke);
+    };
   }, [address, showPicture]);
 
   return React.createElement(
@@ -118,11 +135,6 @@ export function ProductTileView({ name, uri, onTap }: ProductTileProps): React.R
             decoding: 'async',
             draggable: false,
             style: picture,
-            onLoad: (e: React.SyntheticEvent<HTMLImageElement>) =>
-              pictureArrived(e.currentTarget, spin.current),
-            onError: (e: React.SyntheticEvent<HTMLImageElement>) => {
-              if (settled(e.currentTarget)) setFailed(address);
-            },
           }),
         ]
       : [
