@@ -170,8 +170,10 @@ it('after one visit, opens with no network: the shell from the precache and the 
     seen,
   );
   expect(widths.filter((w) => w === 0)).toEqual([]);
-  // Offline the backend's scripts fail (the app says so); none is answered from a cache.
+  // Offline the backend's scripts fail (the app says so); none is answered from a cache. The
+  // reload may cut off a banner picture still on its way.
   problems.assertNone([
+    /requestfailed: \S+\/media\/\S+ net::ERR_ABORTED$/,
     /requestfailed: .*\.php.* net::ERR_INTERNET_DISCONNECTED/,
     /console: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
   ]);
