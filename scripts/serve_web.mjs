@@ -85,9 +85,29 @@ export function startWebServer({
   });
 }
 
+/**
+ * The listening port from a setting: unset or blank means the default, 0 a free one, else a
+ * whole number up to 65535. Anything else is refused, naming the setting and the value: a bare
+ * `Number()` made "abc" NaN and "8081x" NaN too, and a port out of range fails with a message
+ * that names neither.
+ */
+export function portSetting(env, name, fallback) {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  if (!/^\d+$/.test(text.trim()) || Number(text) > 65_535)
+    throw new Error(`${name}: "${text}" is not a port number (0 to 65535)`);
+  return Number(text);
+}
+
 // node scripts/serve_web.mjs [folder, default dist]
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const port = Number(process.env.PORT ?? 8081);
+  let port;
+  try {
+    port = portSetting(process.env, 'PORT', 8081);
+  } catch (e) {
+    console.error(`Web server not started: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
   const folder = process.argv[2] ?? 'dist';
   const { url } = await startWebServer({ port, dir: resolve(folder) });
   console.log(`Serving ${folder}/ at ${url}`);

@@ -120,3 +120,45 @@ it('answers the manifest as a web app manifest', async () => {
     /^application\/manifest\+json/,
   );
 });
+
+/** Runs the server as `npm run web:serve` does, with a given PORT, until it serves or exits. */
+function runWithPort(port: string) {
+  return new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
+    const proc = spawn(process.execPath, [join(__dirname, 'serve_web.mjs'), dir], {
+      env: { ...process.env, PORT: port },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    proc.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      // Serving: enough to know the port was taken.
+      if (/http:\/\//.test(out)) proc.kill();
+    });
+    proc.stderr?.on('data', (d: Buffer) => (err += d.toString()));
+    proc.on('exit', (code) => resolve({ code, out, err }));
+  });
+}
+
+// A port that is not one must stop the server at once, naming the setting, never become NaN
+// (which Node takes as a free port) or a message about something else.
+it.each(['abc', '8081x', '-1', '1.5', '65536', '0x1F90', '1e3'])(
+  'PORT=%j is refused, naming it',
+  async (port) => {
+    const r = await runWithPort(port);
+    expect(r.code).toBe(1);
+    expect(r.out).toBe('');
+    expect(r.err.trim()).toBe(
+      `Web server not started: PORT: "${port}" is not a port number (0 to 65535)`,
+    );
+  },
+);
+
+it.each([
+  ['0 takes a free port', '0'],
+  ['spaces around the number are let pass', ' 0 '],
+])('%s', async (_case, port) => {
+  const r = await runWithPort(port);
+  expect(r.err).toBe('');
+  expect(r.out).toMatch(/^Serving .* at http:\/\/127\.0\.0\.1:[1-9]\d*\n$/);
+});
