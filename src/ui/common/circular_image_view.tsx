@@ -47,8 +47,10 @@ export function CircularImageView({
   const picture = (
     <View style={[styles.ring, box]} testID="circular-image" accessibilityLabel={`image ${state}`}>
       {address !== '' && state !== 'failed' ? (
+        // Decoration of the tile or row that holds it, which names it: an empty alt on the web.
         <Image
           source={{ uri: address }}
+          accessibilityLabel=""
           cachePolicy="disk"
           contentFit="fill"
           style={[StyleSheet.absoluteFill, clipContent]}
@@ -110,10 +112,12 @@ export function CircularImageViewNamePlaceHolder({
       </View>
     );
   }
+  // Decoration of the tile that holds it, which names it: an empty alt on the web.
   return (
     <View style={styles.wide}>
       <Image
         source={{ uri: address }}
+        accessibilityLabel=""
         cachePolicy="disk"
         contentFit="fill"
         style={[styles.wide, clipContent]}

@@ -31,8 +31,10 @@ function BannerPage({ uri, label }: { uri: string; label: string }): React.React
   return (
     <View style={styles.page} accessibilityRole="image" accessibilityLabel={label}>
       {uri !== '' && !failed ? (
+        // The page carries the name; its picture adds none (an empty alt on the web).
         <Image
           source={{ uri }}
+          accessibilityLabel=""
           cachePolicy="disk"
           contentFit="fill"
           loading="lazy"
