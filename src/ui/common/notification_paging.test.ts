@@ -57,14 +57,18 @@ it.each([
   expect(rowLook(status)).toEqual(divider ? { background, divider } : { background });
 });
 
-it('an unread row says so first when read aloud', () => {
-  const item = NotificationList.fromJson({
-    subject: 'Order VM1 pending',
-    message: 'Your order is now Pending.',
-    send_time: '23 Dec 2026 06:40 AM',
-    status: 'Unread',
-  });
-  expect(rowLabel(item)).toBe(
-    'Unread. Order VM1 pending. Your order is now Pending.. 23 Dec 2026 06:40 AM',
-  );
+it.each([
+  [
+    'an unread row says so first',
+    { subject: 'Order VM1 pending', message: 'Your order is now Pending.', status: 'Unread' },
+    'Unread. Order VM1 pending. Your order is now Pending. 23 Dec 2026 06:40 AM',
+  ],
+  [
+    "a read row keeps the texts' own stops and adds one where there is none",
+    { subject: 'Back in stock!', message: 'Order early', status: 'Read' },
+    'Back in stock! Order early. 23 Dec 2026 06:40 AM',
+  ],
+])('read aloud, %s', (_case, fields, label) => {
+  const item = NotificationList.fromJson({ ...fields, send_time: '23 Dec 2026 06:40 AM' });
+  expect(rowLabel(item)).toBe(label);
 });

@@ -69,8 +69,14 @@ export function rowLook(status: string | undefined): RowLook {
   }
 }
 
+/** A part of a name read aloud as a sentence: its own full stop kept, one added where it has none. */
+function sentence(text: string): string {
+  const trimmed = text.trim();
+  return /[.!?]$/.test(trimmed) ? trimmed : `${trimmed}.`;
+}
+
 /** The row's name for assistive technology: its state first, so an unread one stands out. */
 export function rowLabel(item: NotificationList): string {
   const state = item.status === 'Unread' ? 'Unread. ' : '';
-  return `${state}${item.subject ?? ''}. ${item.message ?? ''}. ${item.sendTime ?? ''}`;
+  return `${state}${sentence(item.subject ?? '')} ${sentence(item.message ?? '')} ${item.sendTime ?? ''}`;
 }
