@@ -328,22 +328,30 @@ describe('DashBoardBloc paging', () => {
     ProductList: Array.from({ length: n }, (_, i) => ({ id: String(from + i) })),
   });
 
-  it('accumulates products 10, 20, 20, never clearing; a "code" 0 page without products re-emits', async () => {
+  it('accumulates products 10, 20, 20, 20, never clearing; a page without products re-emits the same list', async () => {
     const calls = intercept('productDataRequest', 'ProductData.php');
     const bloc = new DashBoardBloc(ctx);
     const seen = events(bloc.onProductDataSuccess);
-    for (const limit of [0, 10, 20]) bloc.productDataRequest('12', '5', '', limit);
+    for (const limit of [0, 10, 20, 30]) bloc.productDataRequest('12', '5', '', limit);
     expect(calls.map((c) => c.args)).toEqual([
       ['12', '5', '', 0],
       ['12', '5', '', 10],
       ['12', '5', '', 20],
+      ['12', '5', '', 30],
     ]);
     await nth(calls, 0).succeed(page(10));
     await nth(calls, 1).succeed(page(10, 10));
     await nth(calls, 2).succeed({ code: 0, msg: 'No more products' });
+    await nth(calls, 3).succeed({ code: 1, nums: 0, ProductList: [] });
     const lists = seen.map((e) => (e.state === 'data' ? e.value : []));
-    expect(lists.map((l) => l.length)).toEqual([10, 20, 20]);
+    expect(lists.map((l) => l.length)).toEqual([10, 20, 20, 20]);
     expect(nth(lists, 1).map((p) => p.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(i)));
+    // A page with products is a new list, and the one emitted before stays as it was; a page
+    // without any emits the very same list again.
+    expect(nth(lists, 1)).not.toBe(nth(lists, 0));
+    expect(nth(lists, 0)).toHaveLength(10);
+    expect(nth(lists, 2)).toBe(nth(lists, 1));
+    expect(nth(lists, 3)).toBe(nth(lists, 1));
     expect(bloc.followingListPaginationLoader.value).toBe(true);
     // These list requests leave the flag raised.
     expect(loading(bloc)).toBe(true);

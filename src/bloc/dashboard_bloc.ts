@@ -47,6 +47,8 @@ export class DashBoardBloc extends BaseBloc {
 
   /** Never cleared: each page is appended. */
   private readonly productList: AllProductList[] = [];
+  /** The accumulated products as last emitted, until a page adds to them. */
+  private shownProducts: AllProductList[] | undefined;
   private favouritesLimit = 0;
   private repository!: DashBoardRepository;
   private orderingAgain = false;
@@ -236,9 +238,15 @@ export class DashBoardBloc extends BaseBloc {
       (answer) => {
         if (answer instanceof AllProductListResponse) {
           this.followingListPaginationLoader.add(true);
-          if (answer.ProductList) this.productList.push(...answer.ProductList);
-          // A fresh array each time, so a list a listener already holds never changes under it.
-          this.onProductDataSuccess.add([...this.productList]);
+          const added = answer.ProductList ?? [];
+          if (added.length > 0) {
+            this.productList.push(...added);
+            this.shownProducts = undefined;
+          }
+          // A list once emitted never changes: a page with products emits a fresh array; one
+          // without emits the same array again, so views holding it know nothing changed.
+          this.shownProducts ??= [...this.productList];
+          this.onProductDataSuccess.add(this.shownProducts);
         } else {
           this.onProductDataSuccess.addError(errorFor(answer, 'received'));
         }

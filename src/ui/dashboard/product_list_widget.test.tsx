@@ -16,10 +16,12 @@ const mockBloc = {
   productDataRequest: jest.fn(),
 };
 jest.mock('../../bloc/dashboard_bloc', () => ({ DashBoardBloc: jest.fn(() => mockBloc) }));
+const mockGridRenders = { count: 0 };
 // The grid's own drawing is the platform's; here it draws every tile and passes scrolls on.
 jest.mock('../common/product_grid', () => ({
   ProductGrid: (props: ProductGridProps<unknown>) => {
     const { ScrollView: Scroll, View: Cell } = jest.requireActual('react-native');
+    mockGridRenders.count++;
     return (
       <Scroll
         testID={props.testID}
@@ -134,6 +136,29 @@ it('an answer with "code" 0 (the same list again) leaves the grid as it was', ()
   act(() => mockBloc.onProductDataSuccess.add(first));
   act(() => mockBloc.onProductDataSuccess.add([...first]));
   expect(screen.getAllByTestId('product-tile')).toHaveLength(10);
+});
+
+it('an arrival and an answer that emits the same list again do not draw the grid again', () => {
+  show();
+  const first = products(10);
+  act(() => mockBloc.onProductDataSuccess.add(first));
+  const drawn = mockGridRenders.count;
+  // The counter's redraw, the loader and the request of an arrival.
+  scrollTo(1000, 1000);
+  afterArrival();
+  expect(limits()).toEqual([0, 10]);
+  expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
+  // The answer without products: the loader goes, the same list comes again.
+  act(() => {
+    Utils.hideLoader();
+    mockBloc.onProductDataSuccess.add(first);
+  });
+  expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+  expect(mockGridRenders.count).toBe(drawn);
+  // A page with products is drawn.
+  act(() => mockBloc.onProductDataSuccess.add([...first, ...products(10, 10)]));
+  expect(mockGridRenders.count).toBe(drawn + 1);
+  expect(screen.getAllByTestId('product-tile')).toHaveLength(20);
 });
 
 it('names each tile by its product and opens the pager at it with the list and counter', () => {

@@ -142,8 +142,11 @@ export function ProductListWidget({
     [_openProduct],
   );
 
+  // The list's own drawing depends on the list alone: an answer that emits the same list
+  // again, and the counter's redraw at each arrival, leave the grid and the bar untouched.
+  const failed = snapshot.state === 'error';
   const body = useMemo(() => {
-    if (snapshot.state === 'error') return Utils.somethingWentWrong();
+    if (failed) return Utils.somethingWentWrong();
     if (!products) return <HalfLoader color={AppColors.primary} size={50} />;
     if (products.length === 0) return Utils.noItemInCartList();
     return (
@@ -160,15 +163,22 @@ export function ProductListWidget({
         testID="product-grid"
       />
     );
-  }, [snapshot, products, layout, renderTile, _onScroll]);
+  }, [failed, products, layout, renderTile, _onScroll]);
 
-  return (
-    <View style={listStyles.screen}>
+  const bar = useMemo(
+    () => (
       <AppBar
         title={title ?? ''}
         onBack={() => ctx.navigator.pop()}
         actions={<ContactActions ctx={ctx} mobile={telephone} whatsapp={whatsapp} />}
       />
+    ),
+    [ctx, title, telephone, whatsapp],
+  );
+
+  return (
+    <View style={listStyles.screen}>
+      {bar}
       <View style={listStyles.body}>{body}</View>
     </View>
   );
