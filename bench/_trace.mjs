@@ -304,3 +304,67 @@ export function dispatches(events) {
     }))
     .sort((a, b) => b.ms - a.ms);
 }
+
+/** Chromium's frame reporter's verdicts, from the worst: one vsync takes the worst it got. */
+const VERDICTS = [
+  ['STATE_DROPPED', 'dropped'],
+  ['STATE_PRESENTED_PARTIAL', 'partial'],
+  ['STATE_PRESENTED_ALL', 'presented'],
+  ['STATE_NO_UPDATE_DESIRED', 'idle'],
+];
+
+/**
+ * The page's frames as Chromium itself judges them (its frame reporter, behind DevTools' frames
+ * track and its dropped-frame figures): per vsync, a frame presented whole, presented without
+ * the main thread's part (partial), dropped (an update was wanted and missed it), or none wanted.
+ * Unlike `compositorFrames`, a vsync the compositor spent waiting on the main thread counts as
+ * dropped only when that main frame did bring an update: one that changed nothing (the page's
+ * own animation-frame loop, a scroll event whose listeners draw nothing) is no loss. A frame
+ * lasts from one vsync that was not dropped to the next, so k dropped in a row make k + 1 vsyncs.
+ */
+export function reportedFrames(events) {
+  const pid = rendererPid(events);
+  const verdict = new Map();
+  const rank = (v) => VERDICTS.findIndex(([, name]) => name === v);
+  for (const e of events) {
+    if (e.pid !== pid || e.name !== 'PipelineReporter' || e.ph !== 'b') continue;
+    const r = e.args?.frame_reporter;
+    const found = VERDICTS.find(([state]) => state === r?.state);
+    if (!found || typeof r.frame_sequence !== 'number') continue;
+    const before = verdict.get(r.frame_sequence);
+    if (before === undefined || rank(found[1]) < rank(before))
+      verdict.set(r.frame_sequence, found[1]);
+  }
+  const counts = { presented: 0, partial: 0, dropped: 0, idle: 0 };
+  const lengths = [];
+  let run = 0;
+  for (const seq of [...verdict.keys()].sort((a, b) => a - b)) {
+    const v = verdict.get(seq);
+    counts[v]++;
+    if (v === 'dropped') {
+      run++;
+      continue;
+    }
+    lengths.push((run + 1) * VSYNC);
+    run = 0;
+  }
+  return { lengths, ...counts };
+}
+
+/**
+ * Chromium's own verdict on every frame that moved the scroll position (its scroll jank
+ * reading): how many there were and how many were late.
+ */
+export function scrollJank(events) {
+  const pid = rendererPid(events);
+  let frames = 0;
+  let janky = 0;
+  for (const e of events) {
+    if (e.pid !== pid || e.name !== 'ScrollJankV4' || e.ph !== 'b') continue;
+    const v = e.args?.scroll_jank_v4;
+    if (typeof v?.is_janky !== 'boolean') continue;
+    frames++;
+    if (v.is_janky) janky++;
+  }
+  return { frames, janky };
+}

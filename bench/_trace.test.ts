@@ -148,3 +148,105 @@ describe('the main thread frame by frame', () => {
     expect(none.frames.drawing).toEqual({ frames: 0, busy: 0, items: [] });
   });
 });
+
+/** One of the module's readings of a trace, run in Node as the benchmark runs it. */
+function reading<T>(name: string, trace: object[]): T {
+  const module = join(__dirname, '_trace.mjs');
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import * as m from ${JSON.stringify(module)};
+       console.log(JSON.stringify(m[${JSON.stringify(name)}](JSON.parse(process.argv[1]))));`,
+      JSON.stringify(trace),
+    ],
+    { encoding: 'utf8' },
+  );
+  expect(run.stderr).toBe('');
+  return JSON.parse(run.stdout);
+}
+
+const COMPOSITOR = { pid: 7, tid: 8 };
+const vsync = (seq: number) => ({
+  ...COMPOSITOR,
+  ph: 'X',
+  name: 'Scheduler::BeginImplFrame',
+  ts: seq * 16667,
+  dur: 10,
+  args: { args: { sequence_number: seq } },
+});
+const waitedOnMain = (seq: number) => ({
+  ...COMPOSITOR,
+  ph: 'X',
+  name: 'LayerTreeHostImpl::DidNotProduceFrame',
+  ts: seq * 16667 + 12000,
+  dur: 5,
+  args: { FrameSkippedReason: 'kWaitingOnMain', 'Frame Sequence Number': seq },
+});
+const reporter = (seq: number, state: string, pid = 7) => ({
+  pid,
+  tid: 8,
+  ph: 'b',
+  name: 'PipelineReporter',
+  ts: seq * 16667,
+  id2: { local: '0x1' },
+  args: { frame_reporter: { frame_sequence: seq, state } },
+});
+
+describe("the compositor's frames, vsync by vsync", () => {
+  // Vsyncs 0-9. Vsyncs 2-3 wait on a main frame that brings an update (dropped); 6-7 wait on
+  // one that changes nothing (the page's own animation-frame loop), which Chromium calls no
+  // update wanted; vsync 5 gets a dropped verdict besides a presented one from a forked frame.
+  const trace = [
+    ...Array.from({ length: 10 }, (_, seq) => vsync(seq)),
+    ...[2, 3, 6, 7].map(waitedOnMain),
+    ...[0, 1, 4, 8].map((seq) => reporter(seq, 'STATE_PRESENTED_ALL')),
+    reporter(9, 'STATE_PRESENTED_PARTIAL'),
+    ...[2, 3].map((seq) => reporter(seq, 'STATE_DROPPED')),
+    reporter(5, 'STATE_PRESENTED_ALL'),
+    reporter(5, 'STATE_DROPPED'),
+    ...[6, 7].map((seq) => reporter(seq, 'STATE_NO_UPDATE_DESIRED')),
+    // Another renderer's reporter, left out.
+    reporter(8, 'STATE_DROPPED', 9),
+  ];
+  const VSYNC = 1000 / 60;
+  const inVsyncs = (lengths: number[]) => lengths.map((ms) => Math.round(ms / VSYNC));
+
+  it('counts every vsync spent waiting on the main thread as missed', () => {
+    const { lengths, missed } = reading<{ lengths: number[]; missed: object }>(
+      'compositorFrames',
+      trace,
+    );
+    expect(inVsyncs(lengths)).toEqual([1, 1, 3, 1, 3, 1]);
+    expect(missed).toEqual({ kWaitingOnMain: 4 });
+  });
+
+  it("by Chromium's verdicts, drops only the vsyncs whose main frame brought an update", () => {
+    const frames = reading<{ lengths: number[]; [k: string]: unknown }>('reportedFrames', trace);
+    // 2-3 dropped make one frame of three vsyncs; 5 (dropped, its worst verdict) one of two.
+    expect(inVsyncs(frames.lengths)).toEqual([1, 1, 3, 2, 1, 1, 1]);
+    expect(frames).toMatchObject({ presented: 4, partial: 1, dropped: 3, idle: 2 });
+  });
+
+  it("counts the scroll updates Chromium's scroll jank reading calls late", () => {
+    const jank = (seq: number, is_janky: unknown, pid = 7) => ({
+      pid,
+      tid: 8,
+      ph: 'b',
+      name: 'ScrollJankV4',
+      ts: seq * 16667,
+      args: { scroll_jank_v4: { is_janky } },
+    });
+    const events = [
+      vsync(0),
+      jank(0, false),
+      jank(1, true),
+      jank(2, false),
+      jank(3, 'unknown'),
+      jank(4, true, 9),
+      { ...jank(5, true), ph: 'e' },
+    ];
+    expect(reading('scrollJank', events)).toEqual({ frames: 3, janky: 1 });
+  });
+});

@@ -11,7 +11,9 @@
 // Builds dist/ for the backend's port first (SKIP_BUILD=1 reuses it). Port:
 // BENCH_BACKEND_PORT, else E2E_BACKEND_PORT, else 8790. PROFILE=1 adds where the main thread's
 // time went (from the trace) and what each frame over 33 ms held; TRACE_DIR=dir keeps each
-// run's whole trace there, for DevTools.
+// run's whole trace there, for DevTools. RAF=0 leaves out the page's own animation-frame loop,
+// which asks for a main-thread frame every vsync: the compositor's readings then show the app
+// alone (the main thread's reading needs the loop and is left out).
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -26,6 +28,8 @@ import {
   dispatches,
   mainFrames,
   mainThread,
+  reportedFrames,
+  scrollJank,
   startTrace,
   stopTrace,
 } from './_trace.mjs';
@@ -44,6 +48,7 @@ const SEED_PRODUCTS = Number(process.env.SEED_PRODUCTS ?? 34_000);
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 // Diagnosis only: a shorter pass (in pixels) for comparing variants quickly.
 const PASS_PX = Number(process.env.PASS_PX ?? Infinity);
+const RAF = process.env.RAF !== '0';
 const DEVICE = 'bench-grid-scroll';
 const MOBILE = '9876543210';
 const chromiumPath =
@@ -242,8 +247,9 @@ try {
     const file = traceDir ? createWriteStream(join(traceDir, `run${run}.json`)) : undefined;
     await startTrace(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
+    await page.evaluate((raf) => {
       window.__frames = [];
+      if (!raf) return;
       let last = performance.now();
       const tick = (t) => {
         window.__frames.push(t - last);
@@ -252,7 +258,7 @@ try {
       };
       window.__recording = true;
       requestAnimationFrame(tick);
-    });
+    }, RAF);
     const sent = answers;
     const started = Date.now();
     // The position is read every few notches only: each reading is work on the page too.
@@ -285,11 +291,13 @@ try {
         e.ph === 'M' ||
         e.name === 'Scheduler::BeginImplFrame' ||
         e.name === 'LayerTreeHostImpl::DidNotProduceFrame' ||
+        (e.ph === 'b' && (e.name === 'PipelineReporter' || e.name === 'ScrollJankV4')) ||
         (profile && e.ph === 'X'),
       file && ((line) => file.write(`${line}\n`)),
     );
     file?.end();
     const compositor = compositorFrames(events);
+    const reported = reportedFrames(events);
     const result = {
       run,
       end,
@@ -298,10 +306,12 @@ try {
       load: loadavg(),
       main: summary(raf),
       compositor: { ...summary(compositor.lengths), missed: compositor.missed },
+      reported: { ...summary(reported.lengths), verdicts: reported },
+      jank: scrollJank(events),
       thread: profile ? mainThread(events) : undefined,
       frames: profile ? mainFrames(events) : undefined,
       dispatches: profile ? dispatches(events) : undefined,
-      long: profile ? longFrames(events, intervals, 2 * VSYNC + 0.5) : undefined,
+      long: profile && RAF ? longFrames(events, intervals, 2 * VSYNC + 0.5) : undefined,
     };
     // The arrival at the end asks for one more page; let it land before counting.
     if (end === 'end' && scrolled > 0) {
@@ -324,12 +334,22 @@ try {
       `run ${r.run} (to the ${r.end === 'end' ? 'end' : 'top'}, ${Math.round(r.scrolled)} px in ` +
         `${r.seconds.toFixed(1)} s, 4× CPU; load average ${l1}, ${l5}, ${l15}):`,
     );
-    console.log(`  main thread (rAF):  ${fmtFrames(r.main)}`);
+    console.log(`  main thread (rAF):  ${RAF ? fmtFrames(r.main) : 'not measured (RAF=0)'}`);
     const missed = Object.entries(r.compositor.missed)
       .map(([k, v]) => `${k} ${v}`)
       .join(', ');
     console.log(
       `  compositor (trace): ${fmtFrames(r.compositor)}${missed ? `; vsyncs missed: ${missed}` : ''}`,
+    );
+    // Chromium's own verdicts: a vsync that waited on a main frame which changed nothing is
+    // no dropped frame there; a scroll update shown late is a janky one.
+    const v = r.reported.verdicts;
+    console.log(
+      `  compositor (Chromium's verdicts): ${fmtFrames(r.reported)}; vsyncs ${v.presented} ` +
+        `presented, ${v.partial} partly, ${v.dropped} dropped, ${v.idle} with nothing to show`,
+    );
+    console.log(
+      `  scroll updates (Chromium's scroll jank): ${r.jank.janky} of ${r.jank.frames} shown late`,
     );
     if (r.thread) {
       const t = r.thread;
@@ -432,18 +452,28 @@ try {
   const worstOf = (key) => Math.max(...runs.map((r) => r[key].worst));
   const shareOf = (key) =>
     runs.reduce((s, r) => s + r[key].over, 0) / runs.reduce((s, r) => s + r[key].frames, 0);
-  for (const key of ['main', 'compositor'])
+  const names = {
+    main: 'main thread',
+    compositor: 'compositor',
+    reported: "compositor (Chromium's verdicts)",
+  };
+  for (const key of ['main', 'compositor', 'reported']) {
+    if (key === 'main' && !RAF) continue;
     console.log(
-      `all ${RUNS} runs, ${key === 'main' ? 'main thread' : 'compositor'}: worst frame ` +
+      `all ${RUNS} runs, ${names[key]}: worst frame ` +
         `${worstOf(key).toFixed(1)} ms, ${(100 * shareOf(key)).toFixed(2)} % over 16.7 ms`,
     );
+  }
+  const janky = runs.reduce((s, r) => s + r.jank.janky, 0);
+  const updates = runs.reduce((s, r) => s + r.jank.frames, 0);
+  console.log(`all ${RUNS} runs, scroll updates shown late (Chromium): ${janky} of ${updates}`);
   console.log(`uptime: ${execFileSync('uptime', { encoding: 'utf8' }).trim()}`);
   // Two refreshes, with the callbacks' jitter.
   const framesOk = (key) =>
     runs.every((r) => r[key].worst <= 2 * VSYNC + 0.5 && r[key].share < 0.01);
   const ok =
     Math.max(largest, afterClose) <= 1.2 * firstPage && framesOk('main') && framesOk('compositor');
-  console.log(ok ? 'goals met' : 'goals NOT met');
+  console.log(`${ok ? 'goals met' : 'goals NOT met'}${RAF ? '' : ' (main thread not measured)'}`);
   await context.close();
 } finally {
   await browser.close();
