@@ -10,6 +10,10 @@ export type SlotRow = readonly [slot: number, row: number];
  * moves, whichever way the grid scrolls. A moved element costs the browser its style and layout
  * again, so while the wheel turns (`hold`) the elements stay where they stand, and are put in
  * order, in as few moves as can be, once it stops or a key is pressed.
+ *
+ * The element holding focus is never moved: the others are put in order around it. A browser
+ * that moves a focused element whole (`moveBefore`) scrolls it into view, which would undo a
+ * scroll the customer or a script just made.
  */
 export class RowSlots {
   private readonly slots: HTMLElement[] = [];
@@ -45,6 +49,12 @@ export class RowSlots {
     return this.order(parent, drawn);
   }
 
+  /** The row shown by the slot that holds `node`, as last arranged. */
+  rowOf(node: Node): number | undefined {
+    for (const [slot, row] of this.drawn) if (this.slots[slot]?.contains(node)) return row;
+    return undefined;
+  }
+
   /**
    * Holds the elements where they stand (the wheel is turning), or lets them go: then they are
    * put in the order of their rows at once. Returns how many elements were moved.
@@ -57,9 +67,13 @@ export class RowSlots {
 
   private order(parent: HTMLElement, drawn: readonly SlotRow[]): number {
     const els = drawn.map(([slot]) => this.slot(slot));
+    const active = this.doc.activeElement;
+    const focused = active
+      ? els.find((el) => el.parentNode === parent && el.contains(active))
+      : undefined;
     const stay = this.held
       ? new Set(els.filter((el) => el.parentNode === parent))
-      : inOrder(parent, els);
+      : inOrder(parent, els, focused);
     // From the last row up, each element that does not stay goes before the one after it.
     let next: HTMLElement | null = null;
     let placed = 0;
@@ -90,10 +104,21 @@ export class RowSlots {
 /**
  * The most elements of `els` (in the order wanted) that already stand in that order among
  * `parent`'s children: left where they are, they need the fewest others moved around them.
+ * `fixed`, when given, is one of them whatever it costs.
  */
-function inOrder(parent: HTMLElement, els: readonly HTMLElement[]): Set<HTMLElement> {
+function inOrder(
+  parent: HTMLElement,
+  els: readonly HTMLElement[],
+  fixed?: HTMLElement,
+): Set<HTMLElement> {
   const children = [...parent.children];
   const at = els.map((el) => (el.parentNode === parent ? children.indexOf(el) : -1));
+  // Only the elements on the right side of the fixed one, in the order wanted and in the
+  // document, can stay with it.
+  const f = fixed ? els.indexOf(fixed) : -1;
+  if (f >= 0)
+    for (let i = 0; i < at.length; i++)
+      if (i !== f && at[i]! >= 0 && (i < f ? at[i]! > at[f]! : at[i]! < at[f]!)) at[i] = -1;
   // The longest increasing run of places, by the plain quadratic way: a pool is a dozen rows.
   const length = at.map(() => 0);
   const before = at.map(() => -1);

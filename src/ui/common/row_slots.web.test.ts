@@ -124,6 +124,52 @@ describe('RowSlots', () => {
     expect(document.activeElement).toBe(button);
   });
 
+  // A browser moving a focused element whole scrolls it into view: the grid would jump away
+  // from where it was just scrolled. The others go round it, whatever that costs.
+  it.each([
+    // [what, rows before, rows after, the row whose tile is focused, elements placed]
+    ['up by three of five, a kept row focused', rowsOf(7, 5, 5), rowsOf(4, 5, 5), 7, 3],
+    ['down by three of five, a kept row focused', rowsOf(4, 5, 5), rowsOf(7, 5, 5), 8, 3],
+    ['a jump past every drawn row', rowsOf(0, 5, 5), rowsOf(22, 5, 5), 0, 3],
+    [
+      // The focused row 12 keeps its slot below the view; row 7 takes one slot more.
+      'a row kept for its focused tile, the rows handed on going round it',
+      rowsOf(8, 5, 5),
+      [
+        [4, 4],
+        [0, 5],
+        [1, 6],
+        [5, 7],
+        [3, 8],
+        [2, 12],
+      ] as SlotRow[],
+      12,
+      2,
+    ],
+  ] as const)('%s: the focused element stays put', (_, before, after, focusedRow, n) => {
+    const { slots, arrange, order, watch } = grid();
+    arrange(before);
+    const slot = before.find(([, row]) => row === focusedRow)![0];
+    const button = slots.slot(slot).firstChild as HTMLButtonElement;
+    button.focus();
+    const seen = watch();
+    expect(arrange(after)).toBe(n);
+    expect(order()).toEqual(after.map(([, row]) => `row ${row}`));
+    const { added, removed } = seen();
+    expect([...added, ...removed]).not.toContain(slots.slot(slot));
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('tells which row the slot holding an element shows', () => {
+    const { slots, arrange } = grid();
+    arrange(rowsOf(3, 5, 5));
+    arrange(rowsOf(4, 5, 5));
+    // Slot 3 went from row 3 to row 8.
+    expect(slots.rowOf(slots.slot(3).firstChild!)).toBe(8);
+    expect(slots.rowOf(slots.slot(4))).toBe(4);
+    expect(slots.rowOf(document.body)).toBeUndefined();
+  });
+
   it('moves an element whole where the browser can (moveBefore), and only within the grid', () => {
     const { parent, arrange } = grid();
     arrange(rowsOf(0, 4, 4));
