@@ -202,6 +202,8 @@ export function ProductGrid<T>({
   const content = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [first, setFirst] = useState(0);
+  // The row whose tile holds focus: while it is away from the view its slot stays with it.
+  const [focusRow, setFocusRow] = useState<number | undefined>(undefined);
   const planner = useRef<RowPlanner | undefined>(undefined);
   const [slots] = useState(() => new RowSlots(document));
   const stride = tileHeight + rowGap;
@@ -223,9 +225,22 @@ export function ProductGrid<T>({
     // (Tab among them) finds them in order.
     const p = new RowPlanner(el, content.current, setFirst, (paused) => slots.hold(paused));
     const keyed = () => slots.hold(false);
+    const focused = (e: FocusEvent) => setFocusRow(slots.rowOf(e.target as Node));
+    // Once focus has settled: gone from the grid, or still on its tile (the window lost focus).
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const blurred = () => {
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        const active = document.activeElement;
+        setFocusRow((row) => (active && slots.rowOf(active) !== undefined ? row : undefined));
+      });
+    };
+    const c = content.current;
     planner.current = p;
     el.addEventListener('scroll', p.scrolled, { passive: true });
     el.addEventListener('wheel', p.wheeled, { passive: true });
+    c.addEventListener('focusin', focused);
+    c.addEventListener('focusout', blurred);
     document.addEventListener('keydown', keyed, true);
     const measure = () =>
       setSize((s) =>
@@ -241,6 +256,9 @@ export function ProductGrid<T>({
       p.end();
       el.removeEventListener('scroll', p.scrolled);
       el.removeEventListener('wheel', p.wheeled);
+      c.removeEventListener('focusin', focused);
+      c.removeEventListener('focusout', blurred);
+      clearTimeout(settle);
       document.removeEventListener('keydown', keyed, true);
       observer?.disconnect();
       planner.current = undefined;
@@ -251,30 +269,43 @@ export function ProductGrid<T>({
   const tileWidth = (inner - columnGap * (columns - 1)) / columns;
   const order: SlotRow[] = [];
   const drawn: React.ReactNode[] = [];
-  if (size.width > 0) {
+  const drawRow = (slot: number, row: number) => {
+    order.push([slot, row]);
+    // React keeps the slots in slot order, so it never moves one; RowSlots puts their
+    // elements in the order of the rows.
+    drawn[slot] = createPortal(
+      <Row
+        data={data}
+        row={row}
+        columns={columns}
+        top={margin + row * stride}
+        tileWidth={tileWidth}
+        tileHeight={tileHeight}
+        columnGap={columnGap}
+        margin={margin}
+        renderTile={renderTile}
+      />,
+      slots.slot(slot),
+      String(slot),
+    );
+  };
+  if (size.width > 0 && layout.pool > 0) {
     const start = Math.min(first, layout.lastFirst);
-    for (let row = start; row < Math.min(rows, start + layout.pool); row++) {
+    const end = Math.min(rows, start + layout.pool);
+    // A focused tile keeps showing its own product, wherever the grid is scrolled: its row
+    // keeps its slot, and the row that would take that slot is drawn in one more.
+    const kept =
+      focusRow !== undefined && focusRow < rows && (focusRow < start || focusRow >= end)
+        ? focusRow
+        : undefined;
+    const keptSlot = kept === undefined ? -1 : kept % layout.pool;
+    if (kept !== undefined && kept < start) drawRow(keptSlot, kept);
+    for (let row = start; row < end; row++) {
       // The row's place in the pool: the row leaving one edge hands it to the row coming in.
       const slot = row % layout.pool;
-      order.push([slot, row]);
-      // React keeps the slots in slot order, so it never moves one; RowSlots puts their
-      // elements in the order of the rows.
-      drawn[slot] = createPortal(
-        <Row
-          data={data}
-          row={row}
-          columns={columns}
-          top={margin + row * stride}
-          tileWidth={tileWidth}
-          tileHeight={tileHeight}
-          columnGap={columnGap}
-          margin={margin}
-          renderTile={renderTile}
-        />,
-        slots.slot(slot),
-        String(slot),
-      );
+      drawRow(slot === keptSlot ? layout.pool : slot, row);
     }
+    if (kept !== undefined && kept >= end) drawRow(keptSlot, kept);
   }
 
   useLayoutEffect(() => {
