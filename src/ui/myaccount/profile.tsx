@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileBloc } from '../../bloc/profile_bloc';
 import { RouteAnimationSlideFromRight, type Page } from '../../custom_views/route_animations';
@@ -155,7 +155,16 @@ function MenuRow({
 /** "Logout": asks before ending the session; only its buttons close it. */
 function LogoutDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   return (
-    <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal aria-modal>
+    <View
+      style={styles.dialog}
+      accessibilityRole="alert"
+      // On the web a modal question is an alert dialog (an alert may not be modal), named by its
+      // title.
+      role={Platform.OS === 'web' ? 'alertdialog' : undefined}
+      aria-label="Logout"
+      accessibilityViewIsModal
+      aria-modal
+    >
       <Text style={styles.dialogTitle} accessibilityRole="header">
         Logout
       </Text>
