@@ -33,9 +33,33 @@ const EXEMPT: Exemption[] = [
   // An alert's text buttons are in the theme's primary orange, the one colour of the whole
   // theme, which the app's design fixes; on white it falls short of 4.5:1.
   { rule: 'color-contrast', selector: '[role="alert"] [role="button"] *' },
+  // Toasts and the snack bar are white on their fixed red, green and snack-bar green.
+  { rule: 'color-contrast', selector: '[role="alert"][aria-live="polite"] *' },
+  // The logout question's title is in the primary orange and its text in the dark blue at 40 %,
+  // both the design's own.
+  { rule: 'color-contrast', selector: '[role="alertdialog"][aria-label="Logout"] > *' },
 ];
 
 const SEVERE = ['serious', 'critical'];
+
+/** Waits until the alert with `text` has come in fully: nothing around it still fading in. */
+async function alertShown(page: Page, text: string): Promise<void> {
+  const alert = page.getByRole('alert').filter({ hasText: text });
+  await alert.waitFor();
+  await alert.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          let opaque = true;
+          for (let e: Element | null = el; e; e = e.parentElement)
+            if (getComputedStyle(e).opacity !== '1') opaque = false;
+          if (opaque) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
 
 /**
  * axe's violations on the page as it stands, one line each, of the given impacts (all when
@@ -161,35 +185,78 @@ describe('every screen a customer reaches', () => {
     await go(page, 'selected');
     await page.getByTestId('cart-tile').first().waitFor({ timeout: 15_000 });
   };
+  const pager = async (page: Page) => {
+    await productList(page);
+    await page.getByTestId('product-tile').first().click();
+    await page.waitForURL(/\/product\?/);
+    await button(page, 'Select').waitFor();
+  };
+  const account = async (page: Page) => {
+    await go(page, 'profile');
+    await button(page, 'Logout').waitFor({ timeout: 15_000 });
+  };
+  const visitBooking = async (page: Page) => {
+    await go(page, `appointment?message=${encodeURIComponent('Plan your visit | Open 10 to 8')}`);
+    await page.getByText('Please Let us know when you are visiting to shopping').waitFor();
+  };
   const editProfile = async (page: Page) => {
     await go(page, 'profile/edit');
     await page.getByRole('textbox', { name: 'Name', exact: true }).waitFor({ timeout: 15_000 });
   };
 
-  // Each row opens its screen as a customer gets there and waits for what it shows. The
-  // order confirmation places an order, so it comes after the cart.
-  it.each<[string, boolean, (page: Page) => Promise<void>]>([
-    [
-      'OTP',
-      false,
-      async (page) => {
+  /** A screen or a state of one, as a customer gets there. */
+  interface Visit {
+    name: string;
+    /** Starts from the logged-in store; otherwise from a store past the first start. */
+    loggedIn: boolean;
+    /** Opens it and waits for what it shows. */
+    open(page: Page): Promise<void>;
+    /** A state that goes by itself (a toast): judged at once, without waiting for stillness. */
+    brief?: boolean;
+    /** Failed requests the visit brings about on purpose. */
+    allowed?: RegExp[];
+  }
+
+  // The order confirmation places an order, so it comes after the cart's rows.
+  it.each<Visit>([
+    {
+      name: 'the walkthrough, its last page',
+      loggedIn: false,
+      open: async (page) => {
+        await go(page, 'welcome');
+        await page.getByRole('tab', { name: 'Page 3 of 3' }).click({ timeout: 15_000 });
+        await button(page, 'Start').waitFor();
+      },
+    },
+    {
+      name: 'OTP',
+      loggedIn: false,
+      open: async (page) => {
         await go(page, `otp?id=1&mobile=${DEMO_MOBILE}&flow=login`);
         await page.getByRole('textbox', { name: 'One-time code' }).waitFor({ timeout: 15_000 });
       },
-    ],
-    [
-      'registration',
-      false,
-      async (page) => {
+    },
+    {
+      name: 'registration',
+      loggedIn: false,
+      open: async (page) => {
         await go(page, 'loginhome');
         await page.getByRole('link', { name: 'Sign Up' }).click({ timeout: 15_000 });
         await page.getByText('Create an Account').waitFor();
       },
-    ],
-    [
-      'home',
-      true,
-      async (page) => {
+    },
+    {
+      name: "a guest's favourites: the login prompt",
+      loggedIn: false,
+      open: async (page) => {
+        await go(page, 'bottom?index=2');
+        await page.getByText('Please Login to continue').waitFor({ timeout: 15_000 });
+      },
+    },
+    {
+      name: 'home',
+      loggedIn: true,
+      open: async (page) => {
         await go(page, 'bottom');
         await page.getByText('Departments', { exact: true }).waitFor({ timeout: 15_000 });
         await page
@@ -197,43 +264,50 @@ describe('every screen a customer reaches', () => {
           .locator('img')
           .waitFor();
       },
-    ],
-    [
-      'brands',
-      true,
-      async (page) => {
+    },
+    {
+      name: 'brands',
+      loggedIn: true,
+      open: async (page) => {
         await go(page, 'bottom?index=1');
         await button(page, 'Northloom').waitFor({ timeout: 15_000 });
       },
-    ],
-    ['department', true, department],
-    ['category', true, category],
-    ['product list', true, productList],
-    [
-      'product pager',
-      true,
-      async (page) => {
-        await productList(page);
-        await page.getByTestId('product-tile').first().click();
-        await page.waitForURL(/\/product\?/);
-        await button(page, /^Select/)
-          .first()
-          .waitFor();
+    },
+    { name: 'department', loggedIn: true, open: department },
+    { name: 'category', loggedIn: true, open: category },
+    { name: 'product list', loggedIn: true, open: productList },
+    { name: 'product pager', loggedIn: true, open: pager },
+    {
+      name: 'product pager, a product just selected',
+      loggedIn: true,
+      brief: true,
+      open: async (page) => {
+        await pager(page);
+        await button(page, 'Select').click();
+        await alertShown(page, 'Product Added Successfully');
       },
-    ],
-    [
-      'favourites',
-      true,
-      async (page) => {
+    },
+    {
+      name: 'product details',
+      loggedIn: true,
+      open: async (page) => {
+        await go(page, 'product-details?productId=1');
+        await page.getByTestId('cart-action').waitFor({ timeout: 15_000 });
+      },
+    },
+    {
+      name: 'favourites',
+      loggedIn: true,
+      open: async (page) => {
         await go(page, 'bottom?index=2');
         await page.getByTestId('favourite-tile').first().waitFor({ timeout: 15_000 });
       },
-    ],
-    ['cart', true, cart],
-    [
-      'cart, asking to remove an item',
-      true,
-      async (page) => {
+    },
+    { name: 'cart', loggedIn: true, open: cart },
+    {
+      name: 'cart, asking to remove an item',
+      loggedIn: true,
+      open: async (page) => {
         await cart(page);
         await page
           .getByRole('button', { name: /^Remove / })
@@ -241,75 +315,109 @@ describe('every screen a customer reaches', () => {
           .click();
         await page.getByText('Are you sure to delete this item').waitFor();
       },
-    ],
-    [
-      'order confirmation',
-      true,
-      async (page) => {
+    },
+    {
+      name: 'order confirmation',
+      loggedIn: true,
+      open: async (page) => {
         await cart(page);
         await page.getByTestId('place-order').click();
         await page.getByText('Order Confirmed!').waitFor({ timeout: 15_000 });
       },
-    ],
-    [
-      'order list',
-      true,
-      async (page) => {
+    },
+    {
+      name: 'order list',
+      loggedIn: true,
+      open: async (page) => {
         await go(page, 'my-orders');
         await page.getByTestId('order-row').first().waitFor({ timeout: 15_000 });
       },
-    ],
-    [
-      'order details',
-      true,
-      async (page) => {
+    },
+    {
+      name: 'order details',
+      loggedIn: true,
+      open: async (page) => {
         await go(page, 'my-orders');
         await page.getByTestId('order-row').first().click({ timeout: 15_000 });
         await page.waitForURL(/\/order\?/);
         await page.getByTestId('ordered-product-tile').first().waitFor({ timeout: 15_000 });
       },
-    ],
-    [
-      'notifications',
-      true,
-      async (page) => {
+    },
+    {
+      name: 'notifications',
+      loggedIn: true,
+      open: async (page) => {
         await go(page, 'notifications');
         await page
           .getByRole('button', { name: /^Unread\. / })
           .first()
           .waitFor({ timeout: 15_000 });
       },
-    ],
-    [
-      'account',
-      true,
-      async (page) => {
-        await go(page, 'profile');
-        await button(page, 'Logout').waitFor({ timeout: 15_000 });
+    },
+    { name: 'account', loggedIn: true, open: account },
+    {
+      name: 'account, asking to log out',
+      loggedIn: true,
+      open: async (page) => {
+        await account(page);
+        await button(page, 'Logout').click();
+        // A modal question, named by its title.
+        await page
+          .getByRole('alertdialog', { name: 'Logout' })
+          .filter({ hasText: 'Are you sure you want to logout?' })
+          .waitFor();
       },
-    ],
-    ['edit profile', true, editProfile],
-    [
-      'edit profile, editing',
-      true,
-      async (page) => {
+    },
+    {
+      name: 'an information page',
+      loggedIn: true,
+      open: async (page) => {
+        await go(page, `profile/page?title=${encodeURIComponent('About Us')}`);
+        await page.frameLocator('iframe').locator('body').waitFor({ timeout: 15_000 });
+      },
+    },
+    { name: 'edit profile', loggedIn: true, open: editProfile },
+    {
+      name: 'edit profile, editing',
+      loggedIn: true,
+      open: async (page) => {
         await editProfile(page);
         await button(page, 'Edit profile').click();
         await button(page, 'Submit').waitFor();
       },
-    ],
-    [
-      'visit booking',
-      true,
-      async (page) => {
-        await go(
-          page,
-          `appointment?message=${encodeURIComponent('Plan your visit | Open 10 to 8')}`,
-        );
-        await page.getByText('Please Let us know when you are visiting to shopping').waitFor();
+    },
+    {
+      name: 'edit profile, choosing where a picture comes from',
+      loggedIn: true,
+      open: async (page) => {
+        await editProfile(page);
+        await button(page, 'Edit profile').click();
+        await button(page, 'Change profile picture').click();
+        await page.getByRole('heading', { name: 'Image Source' }).waitFor();
       },
-    ],
-  ])('axe finds nothing serious on %s', async (_name, loggedIn, open) => {
+    },
+    {
+      name: 'edit profile, the backend failing',
+      loggedIn: true,
+      allowed: [/http 500: .*UserProfile\.php/, /Failed to load resource/],
+      open: async (page) => {
+        await page.route('**/UserProfile.php*', (r) => r.fulfill({ status: 500, body: 'down' }));
+        await go(page, 'profile/edit');
+        await page.getByText('Something went wrong!', { exact: true }).waitFor({ timeout: 15_000 });
+      },
+    },
+    { name: 'visit booking', loggedIn: true, open: visitBooking },
+    {
+      name: 'visit booking, asking for a date',
+      loggedIn: true,
+      brief: true,
+      open: async (page) => {
+        await visitBooking(page);
+        await button(page, 'Submit').click();
+        await alertShown(page, 'Please Select Date');
+      },
+    },
+  ])('axe finds nothing serious on $name', async ({ loggedIn, open, brief, allowed }) => {
     const { context, page, problems } = await newPhonePage(servers.browser);
     await seedPrefs(page, loggedIn ? {} : { first_time_launch: false });
     if (loggedIn)
@@ -317,9 +425,9 @@ describe('every screen a customer reaches', () => {
         `for (const [k, v] of Object.entries(${JSON.stringify(loggedInStore)})) localStorage.setItem(k, v);`,
       );
     await open(page);
-    await settled(page);
+    if (!brief) await settled(page);
     expect(await violations(page, SEVERE)).toEqual([]);
-    problems.assertNone();
+    problems.assertNone(allowed);
     await context.close();
   });
 });
