@@ -202,8 +202,8 @@ export function ProductGrid<T>({
   const content = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [first, setFirst] = useState(0);
-  // The row whose tile holds focus: while it is away from the view its slot stays with it.
-  const [focusRow, setFocusRow] = useState<number | undefined>(undefined);
+  // The slot holding focus and its row: they stay together wherever the grid is scrolled.
+  const [focus, setFocus] = useState<SlotRow | undefined>(undefined);
   const planner = useRef<RowPlanner | undefined>(undefined);
   const [slots] = useState(() => new RowSlots(document));
   const stride = tileHeight + rowGap;
@@ -225,14 +225,17 @@ export function ProductGrid<T>({
     // (Tab among them) finds them in order.
     const p = new RowPlanner(el, content.current, setFirst, (paused) => slots.hold(paused));
     const keyed = () => slots.hold(false);
-    const focused = (e: FocusEvent) => setFocusRow(slots.rowOf(e.target as Node));
+    const focused = (e: FocusEvent) => {
+      const at = slots.holding(e.target as Node);
+      setFocus((was) => (was && at && was[0] === at[0] && was[1] === at[1] ? was : at));
+    };
     // Once focus has settled: gone from the grid, or still on its tile (the window lost focus).
     let settle: ReturnType<typeof setTimeout> | undefined;
     const blurred = () => {
       clearTimeout(settle);
       settle = setTimeout(() => {
         const active = document.activeElement;
-        setFocusRow((row) => (active && slots.rowOf(active) !== undefined ? row : undefined));
+        setFocus((was) => (active && slots.holding(active) ? was : undefined));
       });
     };
     const c = content.current;
@@ -293,19 +296,20 @@ export function ProductGrid<T>({
     const start = Math.min(first, layout.lastFirst);
     const end = Math.min(rows, start + layout.pool);
     // A focused tile keeps showing its own product, wherever the grid is scrolled: its row
-    // keeps its slot, and the row that would take that slot is drawn in one more.
-    const kept =
-      focusRow !== undefined && focusRow < rows && (focusRow < start || focusRow >= end)
-        ? focusRow
-        : undefined;
-    const keptSlot = kept === undefined ? -1 : kept % layout.pool;
-    if (kept !== undefined && kept < start) drawRow(keptSlot, kept);
+    // keeps its slot, and a row that would take that slot is drawn in one more. (Focus can be
+    // in that one more: it then keeps it, as long as it has focus.)
+    const [keptSlot, kept] = focus && focus[1] < rows ? focus : [-1, -1];
+    if (kept >= 0 && kept < start) drawRow(keptSlot, kept);
     for (let row = start; row < end; row++) {
+      if (row === kept) {
+        drawRow(keptSlot, kept);
+        continue;
+      }
       // The row's place in the pool: the row leaving one edge hands it to the row coming in.
       const slot = row % layout.pool;
       drawRow(slot === keptSlot ? layout.pool : slot, row);
     }
-    if (kept !== undefined && kept >= end) drawRow(keptSlot, kept);
+    if (kept >= end) drawRow(keptSlot, kept);
   }
 
   useLayoutEffect(() => {

@@ -49,10 +49,9 @@ export class RowSlots {
     return this.order(parent, drawn);
   }
 
-  /** The row shown by the slot that holds `node`, as last arranged. */
-  rowOf(node: Node): number | undefined {
-    for (const [slot, row] of this.drawn) if (this.slots[slot]?.contains(node)) return row;
-    return undefined;
+  /** The slot that holds `node` and the row it shows, as last arranged. */
+  holding(node: Node): SlotRow | undefined {
+    return this.drawn.find(([slot]) => this.slots[slot]?.contains(node));
   }
 
   /**

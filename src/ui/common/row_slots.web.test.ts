@@ -160,14 +160,14 @@ describe('RowSlots', () => {
     expect(document.activeElement).toBe(button);
   });
 
-  it('tells which row the slot holding an element shows', () => {
+  it('tells which slot holds an element and which row it shows', () => {
     const { slots, arrange } = grid();
     arrange(rowsOf(3, 5, 5));
     arrange(rowsOf(4, 5, 5));
     // Slot 3 went from row 3 to row 8.
-    expect(slots.rowOf(slots.slot(3).firstChild!)).toBe(8);
-    expect(slots.rowOf(slots.slot(4))).toBe(4);
-    expect(slots.rowOf(document.body)).toBeUndefined();
+    expect(slots.holding(slots.slot(3).firstChild!)).toEqual([3, 8]);
+    expect(slots.holding(slots.slot(4))).toEqual([4, 4]);
+    expect(slots.holding(document.body)).toBeUndefined();
   });
 
   it('moves an element whole where the browser can (moveBefore), and only within the grid', () => {
