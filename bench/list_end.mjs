@@ -79,8 +79,38 @@ function printCpu(cpu) {
       .slice(0, n)
       .map(([k, ms]) => `${ms.toFixed(1)} ${k}`)
       .join('\n    ');
+  const script = [...self]
+    .filter(([k]) => !/^\((idle|program|root)\)/.test(k))
+    .reduce((sum, [, ms]) => sum + ms, 0);
+  console.log(`  script: ${script.toFixed(1)} ms`);
+  if (process.env.CPU_PROFILE !== '1') return;
   console.log(`  self:\n    ${top(self, 25)}`);
   console.log(`  total:\n    ${top(total, 60)}`);
+  // Busy stretches (between idle samples) of 3 ms or more, each with what it ran most.
+  let run = [];
+  const flush = () => {
+    const ms = run.reduce((sum, [, d]) => sum + d, 0);
+    if (ms >= 3) {
+      const t = new Map();
+      for (const [id, d] of run) {
+        const seen = new Set();
+        for (let at = id; at !== undefined; at = parent.get(at)) {
+          const k = name(byId.get(at));
+          if (seen.has(k) || /^\((root|program)\)/.test(k)) continue;
+          seen.add(k);
+          t.set(k, (t.get(k) ?? 0) + d);
+        }
+      }
+      console.log(`  busy ${ms.toFixed(1)} ms:\n    ${top(t, ms >= 20 ? 70 : 14)}`);
+    }
+    run = [];
+  };
+  for (let i = 0; i < cpu.samples.length; i++) {
+    const leaf = byId.get(cpu.samples[i]);
+    if (leaf.callFrame.functionName === '(idle)') flush();
+    else run.push([cpu.samples[i], (dt[i + 1] ?? 0) / 1000]);
+  }
+  flush();
 }
 
 /**
@@ -96,7 +126,8 @@ function printInside(events, ms) {
   if (!key) return;
   ticks.sort((a, b) => a - b);
   let k = ticks.length - 1;
-  while (k > 0 && Math.abs((ticks[k] - ticks[k - 1]) / 1000 - ms) > 4) k--;
+  while (k > 0 && (ticks[k] - ticks[k - 1]) / 1000 < ms - 4) k--;
+  if (k === 0) return;
   const from = ticks[k - 1];
   const to = ticks[k];
   const xs = events
@@ -213,7 +244,7 @@ try {
   const profile = Boolean(process.env.PROFILE) || Boolean(traceDir);
   // Diagnosis: where the JavaScript's time went over the whole arrival (build with --no-minify
   // for readable names).
-  const cpuProfile = process.env.CPU_PROFILE === '1';
+  const cpuProfile = Boolean(process.env.CPU_PROFILE);
   const results = [];
   await page.mouse.move(195, 450);
   for (let n = 1; n <= ARRIVALS; n++) {
@@ -242,7 +273,11 @@ try {
       let last = performance.now();
       const tick = (t) => {
         window.__frames.push(t - last);
-        window.__loader.push(document.querySelector('[aria-label="Loading"]') !== null);
+        // Looked for until it shows: the look-up is work on the page too.
+        window.__loader.push(
+          window.__loader.at(-1) === true ||
+            document.querySelector('[aria-label="Loading"]') !== null,
+        );
         last = t;
         if (window.__recording) requestAnimationFrame(tick);
       };

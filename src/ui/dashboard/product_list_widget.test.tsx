@@ -76,8 +76,8 @@ beforeEach(() => {
   Utils.resetForTests();
 });
 
-// The request of an arrival goes out in a task after the one that saw it.
-const afterArrival = () => act(() => jest.runOnlyPendingTimers());
+// The request of an arrival goes out once the frame after the one that saw it is drawn.
+const afterArrival = () => act(() => jest.advanceTimersByTime(100));
 
 it('pages by 10 at each arrival at the very end: limits 0, 10 and 20', () => {
   show();
@@ -87,7 +87,7 @@ it('pages by 10 at each arrival at the very end: limits 0, 10 and 20', () => {
   afterArrival();
   expect(limits()).toEqual([0]);
   scrollTo(1000, 1000);
-  // The loader shows at once; the request follows in the next task.
+  // The loader shows at once; the request follows after the next frame.
   expect(Utils.isLoaderShowing).toBe(true);
   expect(limits()).toEqual([0]);
   // The browser's repeat of the same position is no new arrival.

@@ -5,6 +5,7 @@ import { useStream } from '../../base/use_stream';
 import { DashBoardBloc } from '../../bloc/dashboard_bloc';
 import type { AllProductList } from '../../model/all_product_list_response';
 import { AppColors } from '../../res/app_colors';
+import { afterNextPaint } from '../../utils/after_paint';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '../../utils/gridlayoyt';
 import { PrefUtils } from '../../utils/pref_utils';
 import { useViewContext } from '../../utils/use_view_context';
@@ -107,10 +108,12 @@ export function ProductListWidget({
       setLimitShown(limit.current);
       Utils.showLoader(ctx);
       // The arrival comes in the middle of drawing a frame (scroll events are dispatched
-      // there): the frame draws the loader, and the request, whose building costs about as
-      // much, goes out in a task of its own right after it, with this arrival's counter.
+      // there), which already draws the scroll, the counter and the loader. The request, whose
+      // building and answer cost about as much again, goes out with this arrival's counter
+      // once the next frame has been drawn: its frame callback runs in the frame being drawn,
+      // the one it asks for in the next.
       const at = limit.current;
-      setTimeout(() => request(at), 0);
+      requestAnimationFrame(() => afterNextPaint(() => request(at)));
     },
     [ctx, request, watcher],
   );
