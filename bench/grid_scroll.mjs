@@ -4,9 +4,14 @@
 // RUNS times (at least 5; the first pass goes over rows never drawn before), with a product
 // opened over the grid and closed after the first. Prints DOM node counts, the listeners that
 // make wheel scrolling wait for the main thread, and, per run, the worst frame and the share of
-// frames over one display refresh, measured twice: as the page's main thread saw them
-// (requestAnimationFrame intervals) and as the compositor showed them (its scheduler's vsyncs
-// in a performance trace), beside the machine's load average.
+// frames over one display refresh, beside the machine's load average, read three ways:
+// - main thread (rAF): the page's requestAnimationFrame intervals;
+// - compositor (trace): its scheduler's vsyncs in a performance trace, every vsync it spent
+//   waiting on the main thread counted as missed, whether or not that main frame changed
+//   anything (with a wheel notch every few vsyncs, most vsyncs have no scroll of their own);
+// - compositor (Chromium's verdicts): Chromium's own frame reporter, where such a wait is a
+//   dropped frame only when the main frame brought an update (here mostly rows drawn ahead,
+//   out of view); beside it, Chromium's scroll jank reading: scroll updates shown late.
 //
 // Builds dist/ for the backend's port first (SKIP_BUILD=1 reuses it). Port:
 // BENCH_BACKEND_PORT, else E2E_BACKEND_PORT, else 8790. PROFILE=1 adds where the main thread's
