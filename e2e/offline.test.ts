@@ -185,6 +185,11 @@ describe('without a network', () => {
       /ERR_INTERNET_DISCONNECTED$/,
       // React reports the failed fetch of a screen's code that the screen then shows.
       /AsyncRequireError: Loading module \S+\.js failed/,
+      // A picture still on its way when the network went: once the service worker has taken
+      // the page over (which the timing decides) it fails there, as ERR_FAILED, and the console
+      // says so without its address; any other address failing still shows as a requestfailed.
+      /\/media\/\S+ net::ERR_FAILED$/,
+      /^console: Failed to load resource: net::ERR_FAILED$/,
     ]);
     await close();
   });
