@@ -18,7 +18,12 @@
 // time went (from the trace) and what each frame over 33 ms held; TRACE_DIR=dir keeps each
 // run's whole trace there, for DevTools. RAF=0 leaves out the page's own animation-frame loop,
 // which asks for a main-thread frame every vsync: the compositor's readings then show the app
-// alone (the main thread's reading needs the loop and is left out).
+// alone (the main thread's reading needs the loop and is left out). HEAP=1 adds the page's
+// memory: the JS heap and DOM counts after each stage, what was allocated while loading the
+// pages and during run 1 (by function; names come from source maps when the build has them)
+// and each run's garbage collections with V8's phases. CHROMIUM_ARGS adds switches to the
+// browser's command line (e.g. "--js-flags=--trace-gc,--trace-memory-reducer" with
+// DEBUG=pw:browser prints V8's own account of each collection).
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -27,6 +32,17 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startWebServer } from '../scripts/serve_web.mjs';
+import {
+  formatAllocations,
+  formatGcs,
+  formatHeap,
+  GC_CATEGORIES,
+  gcs,
+  heapNow,
+  isGcEvent,
+  startAllocations,
+  stopAllocations,
+} from './_heap.mjs';
 import { longFrames } from './_long_frames.mjs';
 import {
   compositorFrames,
@@ -37,6 +53,7 @@ import {
   scrollJank,
   startTrace,
   stopTrace,
+  TRACE_CATEGORIES,
 } from './_trace.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -54,6 +71,8 @@ const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 // Diagnosis only: a shorter pass (in pixels) for comparing variants quickly.
 const PASS_PX = Number(process.env.PASS_PX ?? Infinity);
 const RAF = process.env.RAF !== '0';
+const HEAP = process.env.HEAP === '1';
+const DIST = join(ROOT, 'dist');
 const DEVICE = 'bench-grid-scroll';
 const MOBILE = '9876543210';
 const chromiumPath =
@@ -145,7 +164,11 @@ const backend = spawn(join(ROOT, 'backend', 'node_modules', '.bin', 'tsx'), ['sr
   stdio: 'ignore',
 });
 const { server, url } = await startWebServer({ port: 0 });
-const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: process.env.CHROMIUM_ARGS ? process.env.CHROMIUM_ARGS.split(' ') : [],
+});
 
 try {
   await waitFor(async () => (await fetch(`${API}/`)).status < 500, 'the backend', 120_000);
@@ -157,6 +180,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  if (HEAP) await cdp.send('Performance.enable');
   // Diagnosis only: without the pictures, what is left is the grid's own work.
   if (process.env.NO_PICTURES === '1') await page.route('**/media/**', (r) => r.abort());
   let loaded = 0;
@@ -200,6 +224,11 @@ try {
     () => document.querySelectorAll('[role="tab"]').length > 0,
   );
   const firstPage = await nodes();
+  if (HEAP) {
+    console.log(`heap, first page: ${formatHeap(await heapNow(cdp))}`);
+    await startAllocations(cdp);
+    await startTrace(cdp, ['devtools.timeline', ...GC_CATEGORIES]);
+  }
 
   // Every arrival at the end asks for 10 more.
   while (loaded < WANTED) {
@@ -218,6 +247,15 @@ try {
   await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), grid);
   await page.waitForTimeout(1500);
   const afterLoading = await nodes();
+  if (HEAP) {
+    const loading = await stopTrace(cdp, isGcEvent);
+    const allocated = await stopAllocations(cdp, DIST);
+    console.log(
+      `heap, ${loaded} products loaded (${answers} pages): ${formatHeap(await heapNow(cdp))}`,
+    );
+    for (const line of formatAllocations(allocated)) console.log(`  while loading: ${line}`);
+    for (const line of formatGcs(gcs(loading))) console.log(`  while loading: ${line}`);
+  }
 
   const VSYNC = 1000 / 60;
   // A frame interval counts as over one refresh when it spans a second vsync: the callbacks'
@@ -250,7 +288,8 @@ try {
       }, grid);
     const from = (await at()).top;
     const file = traceDir ? createWriteStream(join(traceDir, `run${run}.json`)) : undefined;
-    await startTrace(cdp);
+    await startTrace(cdp, HEAP ? [...TRACE_CATEGORIES, ...GC_CATEGORIES] : TRACE_CATEGORIES);
+    if (HEAP && run === 1) await startAllocations(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate((raf) => {
       window.__frames = [];
@@ -297,7 +336,8 @@ try {
         e.name === 'Scheduler::BeginImplFrame' ||
         e.name === 'LayerTreeHostImpl::DidNotProduceFrame' ||
         (e.ph === 'b' && (e.name === 'PipelineReporter' || e.name === 'ScrollJankV4')) ||
-        (profile && e.ph === 'X'),
+        (profile && e.ph === 'X') ||
+        (HEAP && isGcEvent(e)),
       file && ((line) => file.write(`${line}\n`)),
     );
     file?.end();
@@ -317,6 +357,9 @@ try {
       frames: profile ? mainFrames(events) : undefined,
       dispatches: profile ? dispatches(events) : undefined,
       long: profile && RAF ? longFrames(events, intervals, 2 * VSYNC + 0.5) : undefined,
+      gcs: HEAP ? gcs(events) : undefined,
+      allocated: HEAP && run === 1 ? await stopAllocations(cdp, DIST) : undefined,
+      heap: HEAP ? await heapNow(cdp) : undefined,
     };
     // The arrival at the end asks for one more page; let it land before counting.
     if (end === 'end' && scrolled > 0) {
@@ -399,6 +442,9 @@ try {
             `${scripts(d.scripts) || 'none'}`,
         );
     }
+    if (r.heap) console.log(`  heap after the run: ${formatHeap(r.heap)}`);
+    if (r.allocated) for (const line of formatAllocations(r.allocated)) console.log(`  ${line}`);
+    if (r.gcs) for (const line of formatGcs(r.gcs)) console.log(`  ${line}`);
     if (r.long?.frames.length === 0) console.log('  frames over 33 ms (main thread): none');
     else if (r.long) {
       console.log(`  frames over 33 ms (main thread), by what their tasks were:`);
@@ -439,6 +485,11 @@ try {
   // Looked up after the last run: the page scrolls measurably slower once the debugger has
   // listed its listeners, which would skew every run after it.
   const listeners = await scrollListeners(cdp, grid);
+  if (HEAP) {
+    // What stays once everything unreachable is gone: the retained heap and DOM.
+    await cdp.send('HeapProfiler.collectGarbage');
+    console.log(`heap after a forced collection at the end: ${formatHeap(await heapNow(cdp))}`);
+  }
 
   console.log(
     `products loaded: ${loaded} (${answers} requests), shell under the list: ${shellUnder ? 'yes' : 'no'}`,
