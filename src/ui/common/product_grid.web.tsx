@@ -96,7 +96,21 @@ function RowOf<T>({
   );
 }
 
-const Row = React.memo(RowOf) as typeof RowOf;
+/**
+ * A row draws only its own products: a page of products that adds to the list (a new array
+ * each time) leaves the rows whose products are the same ones as they are. Every other prop
+ * counts as React's own comparison counts it.
+ */
+function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
+  for (const key of Object.keys(b) as (keyof RowProps<T>)[])
+    if (key !== 'data' && !Object.is(a[key], b[key])) return false;
+  if (a.data === b.data) return true;
+  for (let i = a.row * a.columns; i < (a.row + 1) * a.columns; i++)
+    if (a.data[i] !== b.data[i]) return false;
+  return true;
+}
+
+const Row = React.memo(RowOf, sameRow) as typeof RowOf;
 
 /**
  * Follows one grid's scroll position and decides which rows it draws, and when: at once the
