@@ -34,12 +34,19 @@ it('after the wheel scrolls the grid up, Tab follows the tiles as they stand and
   await page.getByTestId('product-tile').first().waitFor({ timeout: 15_000 });
   // Six pages: many more rows than the grid keeps drawn.
   for (let n = 2; n <= 6; n++) {
-    await page.evaluate((sel) => {
+    const height = await page.evaluate((sel) => {
       const g = document.querySelector(sel)!;
       g.scrollTop = g.scrollHeight;
+      return g.scrollHeight;
     }, grid);
     await until(() => pages.length, n);
     await page.waitForFunction(() => !document.querySelector('[aria-label="Loading"]'));
+    // The page's rows reach the grid in a render of their own, after the loader has gone:
+    // until then the end is where it was, and scrolling there again would not arrive at it.
+    await page.waitForFunction((a) => document.querySelector(a.grid)!.scrollHeight > a.height, {
+      grid,
+      height,
+    });
   }
   await page.evaluate((sel) => (document.querySelector(sel)!.scrollTop = 3000), grid);
   await scrollRest(page, grid);
