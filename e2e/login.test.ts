@@ -154,11 +154,15 @@ describe('login and registration journeys', () => {
     await openLogin(page, true);
     await toOtpScreen(page, SECOND_MOBILE);
 
-    await button(page, 'Resend OTP ').click();
+    // Unavailable, and said to be: taps on it go through to nothing.
+    const link = button(page, 'Resend OTP ');
+    await expect(link.isDisabled()).resolves.toBe(true);
+    await link.click({ force: true });
     await page.clock.fastForward(15_000);
-    await button(page, 'Resend OTP ').click();
+    await link.click({ force: true });
     await page.clock.fastForward(14_000);
-    await button(page, 'Resend OTP ').click();
+    await link.click({ force: true });
+    await expect(link.isDisabled()).resolves.toBe(true);
     expect(resends).toHaveLength(0);
     await expect(page.getByText('00:0', { exact: false }).isVisible()).resolves.toBe(true);
 

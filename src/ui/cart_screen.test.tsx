@@ -87,8 +87,9 @@ describe('placing the order', () => {
 
     fireEvent.press(place);
     expect(loaderShown()).toBe(true);
-    fireEvent.press(place);
-    fireEvent.press(place);
+    // In flight the button is busy and takes no tap, and says so.
+    expect(screen.getByTestId('place-order')).toBeBusy();
+    expect(screen.getByTestId('place-order')).toBeDisabled();
     expect(sent.submitOrder).toHaveLength(1);
 
     await nth(sent.submitOrder, 0).succeed({

@@ -151,7 +151,9 @@ function PlaceOrderBar({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ busy, disabled: busy }}
+        // Busy and unavailable while the order is on its way (the web ignores accessibilityState).
+        aria-busy={busy}
+        disabled={busy}
         onPress={onPlaceOrder}
         style={({ pressed }) => [styles.placeOrder, (pressed || busy) && styles.pressed]}
         testID="place-order"

@@ -297,11 +297,13 @@ describe('OTPScreen', () => {
   it('keeps "Resend OTP " inert for 30 seconds, then resends with the trimmed id', async () => {
     const { bloc } = show(<OTPScreen {...params} />);
     await settle();
-    const resend = () => fireEvent.press(screen.getByRole('button', { name: 'Resend OTP ' }));
+    const link = () => screen.getByRole('button', { name: 'Resend OTP ' });
+    const resend = () => fireEvent.press(link());
     expect(screen.getByText('00:30')).toBeTruthy();
-    resend();
+    // Unavailable, and said to be, until the countdown ends.
+    expect(link()).toBeDisabled();
     act(() => jest.advanceTimersByTime(29_500));
-    resend();
+    expect(link()).toBeDisabled();
     expect(bloc.resendOTPRequest).not.toHaveBeenCalled();
 
     act(() => jest.advanceTimersByTime(1_000));

@@ -237,7 +237,8 @@ export function OTPScreen(params: RouteProps<'OTPScreen'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Resend OTP "
-              accessibilityState={{ disabled: !resendEnabled }}
+              // Said to be unavailable until the countdown ends (the web ignores accessibilityState).
+              disabled={!resendEnabled}
               onPress={resendOtp}
               hitSlop={8}
             >
