@@ -233,6 +233,12 @@ export function ProductSwipeDetails({
   );
 }
 
+/**
+ * The outlined button's text and icon: a darker shade of the primary orange, which on the
+ * button's light orange tint reads at 5:1 (the primary itself reaches only 2.5:1 there).
+ */
+const OUTLINE_TEXT = '#A34E0C';
+
 function ActionButton({
   label,
   icon,
@@ -244,7 +250,7 @@ function ActionButton({
   onTap: () => void;
   filled?: boolean;
 }): React.ReactElement {
-  const colour = filled ? AppColors.white : AppColors.primary;
+  const colour = filled ? AppColors.white : OUTLINE_TEXT;
   return (
     <Pressable
       accessibilityRole="button"
