@@ -1,7 +1,8 @@
 /**
  * Accessibility of every screen, as axe-core judges it in the browser (with the target-size
- * rule Lighthouse adds): the first screens with no violation at all, and every screen a
- * customer reaches, logged in against the reference backend, with no serious or critical one.
+ * rule Lighthouse adds) and as our own text-contrast check does: the first screens with no
+ * violation at all, and every screen a customer reaches, logged in against the reference
+ * backend, with no serious or critical one.
  */
 import { readFileSync } from 'node:fs';
 
@@ -41,6 +42,117 @@ const EXEMPT: Exemption[] = [
 ];
 
 const SEVERE = ['serious', 'critical'];
+
+/**
+ * Text and background colours below WCAG AA that the app's design fixes, as "text on
+ * background" (the text's colour with its opacity, on the colour it is drawn over).
+ */
+const DESIGN_PAIRS = [
+  // White on the primary orange (buttons, app bars, the home header) and the orange on white
+  // (the current tab, text buttons, the logout title): the theme's one colour.
+  '#ffffff on #ea771e',
+  '#ea771e on #ffffff',
+  // The home header's gold "DESIGNS".
+  '#d4af56 on #ea771e',
+  // "Get OTP" at 20 % while the number is not valid yet.
+  '#ee924b on #ea771e',
+  // Count badges: white on red.
+  '#ffffff on #f44336',
+  // The dark blue at 60 % and 40 % of the login and registration texts and the logout question.
+  '#808697 on #ffffff',
+  '#abaeb9 on #ffffff',
+  // A notification's time in grey on an unread row's tint.
+  '#707070 on #e8ecf0',
+  // The blue links ("Change Mobile No.", the terms), and "Complete" in green.
+  '#2196f3 on #ffffff',
+  '#4caf50 on #ffffff',
+  // Toasts and the snack bar: white on their red and greens.
+  '#ffffff on #e53e3f',
+  '#ffffff on #2dca73',
+  '#ffffff on #48b352',
+];
+
+/**
+ * Texts on screen whose contrast with what they are drawn over is below WCAG AA (4.5:1, or 3:1
+ * from 24 px, or 18.66 px bold), less the design's pairs above. Each text's background is read
+ * in the browser's own paint order (`elementsFromPoint`); axe's reading of it is thrown by the
+ * `z-index: 0` react-native-web gives every view, and it then leaves nearly every text
+ * unjudged. Texts over a picture, icon glyphs and controls marked disabled are left out.
+ * A plain function, run in the page: no syntax that would need the test's compiled helpers.
+ */
+function lowContrastTexts(allowed: string[]): string[] {
+  const parse = (c: string) => {
+    const m = /rgba?\(([^)]+)\)/.exec(c);
+    const p = m && m[1] ? m[1].split(',').map((x) => parseFloat(x)) : [0, 0, 0, 0];
+    return { r: p[0] ?? 0, g: p[1] ?? 0, b: p[2] ?? 0, a: p.length > 3 ? (p[3] ?? 1) : 1 };
+  };
+  type Rgba = ReturnType<typeof parse>;
+  const over = (top: Rgba, under: Rgba): Rgba => ({
+    r: top.r * top.a + under.r * (1 - top.a),
+    g: top.g * top.a + under.g * (1 - top.a),
+    b: top.b * top.a + under.b * (1 - top.a),
+    a: 1,
+  });
+  const channel = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+  };
+  const luminance = (c: Rgba) =>
+    0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+  const hex = (c: Rgba) =>
+    '#' + [c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+  const found: string[] = [];
+  const judged = new Set<Element>();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement;
+    if (!el || judged.has(el) || !(n.nodeValue ?? '').trim()) continue;
+    judged.add(el);
+    const style = getComputedStyle(el);
+    if (style.fontFamily.toLowerCase().includes('material')) continue;
+    if (el.closest('[aria-disabled="true"]')) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width < 2 || box.height < 2 || box.bottom <= 0 || box.top >= innerHeight) continue;
+    const x = Math.min(box.x + box.width / 2, innerWidth - 1);
+    const y = Math.min(Math.max(box.y + box.height / 2, 0), innerHeight - 1);
+    const stack = document.elementsFromPoint(x, y);
+    const at = stack.indexOf(el);
+    if (at < 0) continue;
+    const layers: Rgba[] = [];
+    let onPicture = false;
+    for (let i = at; i < stack.length; i++) {
+      const e = stack[i];
+      if (!e) continue;
+      if (e.tagName === 'IMG' || e.tagName === 'svg' || e.tagName === 'CANVAS') {
+        onPicture = true;
+        break;
+      }
+      const c = parse(getComputedStyle(e).backgroundColor);
+      if (c.a > 0) {
+        layers.push(c);
+        if (c.a === 1) break;
+      }
+    }
+    if (onPicture) continue;
+    let background: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+    for (let i = layers.length - 1; i >= 0; i--) background = over(layers[i]!, background);
+    let opacity = 1;
+    for (let e: Element | null = el; e; e = e.parentElement)
+      opacity *= parseFloat(getComputedStyle(e).opacity);
+    const colour = parse(style.color);
+    const text = over({ r: colour.r, g: colour.g, b: colour.b, a: colour.a * opacity }, background);
+    const lighter = Math.max(luminance(text), luminance(background));
+    const darker = Math.min(luminance(text), luminance(background));
+    const ratio = (lighter + 0.05) / (darker + 0.05);
+    const size = parseFloat(style.fontSize);
+    const bold = parseInt(style.fontWeight, 10) >= 700 || /Bold/.test(style.fontFamily);
+    const needed = size >= 24 || (size >= 18.66 && bold) ? 3 : 4.5;
+    const pair = `${hex(text)} on ${hex(background)}`;
+    if (ratio < needed && !allowed.includes(pair))
+      found.push(`${pair} ${ratio.toFixed(2)}:1, ${size}px "${(n.nodeValue ?? '').trim()}"`);
+  }
+  return found;
+}
 
 /** Waits until the alert with `text` has come in fully: nothing around it still fading in. */
 async function alertShown(page: Page, text: string): Promise<void> {
@@ -99,6 +211,14 @@ async function violations(page: Page, impacts?: string[]): Promise<string[]> {
       }))
       .filter((v) => v.targets.length > 0);
   })()`)) as { id: string; impact: string; help: string; targets: string[] }[];
+  const contrast = await page.evaluate(lowContrastTexts, DESIGN_PAIRS);
+  if (contrast.length > 0)
+    found.push({
+      id: 'text-contrast',
+      impact: 'serious',
+      help: 'Text must contrast with what it is drawn over',
+      targets: contrast,
+    });
   return found
     .filter((v) => !impacts || impacts.includes(v.impact))
     .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.targets.join(', ')})`);
@@ -234,6 +354,8 @@ describe('every screen a customer reaches', () => {
       open: async (page) => {
         await go(page, `otp?id=1&mobile=${DEMO_MOBILE}&flow=login`);
         await page.getByRole('textbox', { name: 'One-time code' }).waitFor({ timeout: 15_000 });
+        // Until its countdown ends the resend link does nothing, and says so.
+        await page.getByRole('button', { name: 'Resend OTP', disabled: true }).waitFor();
       },
     },
     {
@@ -320,8 +442,19 @@ describe('every screen a customer reaches', () => {
       name: 'order confirmation',
       loggedIn: true,
       open: async (page) => {
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((r) => (release = r));
+        await page.route('**/SubmitOrderNew.php*', async (route) => {
+          await held;
+          await route.continue();
+        });
         await cart(page);
         await page.getByTestId('place-order').click();
+        // While the order is on its way, "Place Order" says it is busy and unavailable.
+        await page
+          .locator('[data-testid="place-order"][aria-busy="true"][aria-disabled="true"]')
+          .waitFor();
+        release();
         await page.getByText('Order Confirmed!').waitFor({ timeout: 15_000 });
       },
     },
