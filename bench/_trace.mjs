@@ -313,16 +313,8 @@ const VERDICTS = [
   ['STATE_NO_UPDATE_DESIRED', 'idle'],
 ];
 
-/**
- * The page's frames as Chromium itself judges them (its frame reporter, behind DevTools' frames
- * track and its dropped-frame figures): per vsync, a frame presented whole, presented without
- * the main thread's part (partial), dropped (an update was wanted and missed it), or none wanted.
- * Unlike `compositorFrames`, a vsync the compositor spent waiting on the main thread counts as
- * dropped only when that main frame did bring an update: one that changed nothing (the page's
- * own animation-frame loop, a scroll event whose listeners draw nothing) is no loss. A frame
- * lasts from one vsync that was not dropped to the next, so k dropped in a row make k + 1 vsyncs.
- */
-export function reportedFrames(events) {
+/** Each vsync's worst verdict from Chromium's frame reporter, by sequence number. */
+function verdicts(events) {
   const pid = rendererPid(events);
   const verdict = new Map();
   const rank = (v) => VERDICTS.findIndex(([, name]) => name === v);
@@ -335,6 +327,40 @@ export function reportedFrames(events) {
     if (before === undefined || rank(found[1]) < rank(before))
       verdict.set(r.frame_sequence, found[1]);
   }
+  return verdict;
+}
+
+/**
+ * The vsyncs the compositor spent waiting on the main thread, sorted by Chromium's verdict on
+ * them: dropped (that main frame brought an update) or not (it changed nothing).
+ */
+export function waitsOnMain(events) {
+  const pid = rendererPid(events);
+  const verdict = verdicts(events);
+  const waited = new Set();
+  for (const e of events)
+    if (
+      e.pid === pid &&
+      e.name === 'LayerTreeHostImpl::DidNotProduceFrame' &&
+      e.args?.FrameSkippedReason === 'kWaitingOnMain'
+    )
+      waited.add(e.args['Frame Sequence Number']);
+  let dropped = 0;
+  for (const seq of waited) if (verdict.get(seq) === 'dropped') dropped++;
+  return { waits: waited.size, dropped, unchanged: waited.size - dropped };
+}
+
+/**
+ * The page's frames as Chromium itself judges them (its frame reporter, behind DevTools' frames
+ * track and its dropped-frame figures): per vsync, a frame presented whole, presented without
+ * the main thread's part (partial), dropped (an update was wanted and missed it), or none wanted.
+ * Unlike `compositorFrames`, a vsync the compositor spent waiting on the main thread counts as
+ * dropped only when that main frame did bring an update: one that changed nothing (the page's
+ * own animation-frame loop, a scroll event whose listeners draw nothing) is no loss. A frame
+ * lasts from one vsync that was not dropped to the next, so k dropped in a row make k + 1 vsyncs.
+ */
+export function reportedFrames(events) {
+  const verdict = verdicts(events);
   const counts = { presented: 0, partial: 0, dropped: 0, idle: 0 };
   const lengths = [];
   let run = 0;

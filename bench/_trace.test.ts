@@ -229,6 +229,16 @@ describe("the compositor's frames, vsync by vsync", () => {
     expect(frames).toMatchObject({ presented: 4, partial: 1, dropped: 3, idle: 2 });
   });
 
+  it('sorts the waits on the main thread by whether that main frame brought an update', () => {
+    // Another renderer's wait, left out.
+    const other = { ...waitedOnMain(8), pid: 9 };
+    expect(reading('waitsOnMain', [...trace, other])).toEqual({
+      waits: 4,
+      dropped: 2,
+      unchanged: 2,
+    });
+  });
+
   it("counts the scroll updates Chromium's scroll jank reading calls late", () => {
     const jank = (seq: number, is_janky: unknown, pid = 7) => ({
       pid,

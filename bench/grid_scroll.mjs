@@ -51,6 +51,7 @@ import {
   mainThread,
   reportedFrames,
   scrollJank,
+  waitsOnMain,
   startTrace,
   stopTrace,
   TRACE_CATEGORIES,
@@ -353,6 +354,7 @@ try {
       compositor: { ...summary(compositor.lengths), missed: compositor.missed },
       reported: { ...summary(reported.lengths), verdicts: reported },
       jank: scrollJank(events),
+      waits: waitsOnMain(events),
       thread: profile ? mainThread(events) : undefined,
       frames: profile ? mainFrames(events) : undefined,
       dispatches: profile ? dispatches(events) : undefined,
@@ -398,6 +400,11 @@ try {
     );
     console.log(
       `  scroll updates (Chromium's scroll jank): ${r.jank.janky} of ${r.jank.frames} shown late`,
+    );
+    console.log(
+      `  vsyncs waiting on the main thread: ${r.waits.waits}, of which Chromium dropped ` +
+        `${r.waits.dropped} (its frame brought an update) and not ${r.waits.unchanged} ` +
+        `(it changed nothing)`,
     );
     if (r.thread) {
       const t = r.thread;
