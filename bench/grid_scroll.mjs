@@ -230,6 +230,7 @@ try {
     await startAllocations(cdp);
     await startTrace(cdp, ['devtools.timeline', ...GC_CATEGORIES]);
   }
+  const loadingFrom = Date.now();
 
   // Every arrival at the end asks for 10 more.
   while (loaded < WANTED) {
@@ -255,6 +256,13 @@ try {
       `heap, ${loaded} products loaded (${answers} pages): ${formatHeap(await heapNow(cdp))}`,
     );
     for (const line of formatAllocations(allocated)) console.log(`  while loading: ${line}`);
+    // V8's memory reducer starts its shrinking collections once the page allocates less than
+    // about 1 MB a second: during the loading, or else in the first run.
+    const seconds = (Date.now() - loadingFrom) / 1000;
+    console.log(
+      `  while loading: ${seconds.toFixed(1)} s, ${(allocated.total / seconds).toFixed(2)} MB ` +
+        `allocated a second`,
+    );
     for (const line of formatGcs(gcs(loading))) console.log(`  while loading: ${line}`);
   }
 
