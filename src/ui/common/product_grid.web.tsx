@@ -90,6 +90,9 @@ function RowOf<T>({
         height: tileHeight,
         transform: `translateY(${top}px)`,
         contain: 'strict',
+        // A layer of its own: a row handed on repaints and moves alone, and the compositor,
+        // waiting less on the main thread for it, drops fewer frames.
+        willChange: 'transform',
       },
     },
     tiles,
