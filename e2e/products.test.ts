@@ -77,6 +77,10 @@ it('scrolling to the end asks for the next 10 each time; a reload shows the same
   for (let i = 0; i < 12 && pages.length < 2; i++) {
     await page.mouse.wheel(0, 200);
     await scrollRest(page, grid);
+    // The arrival shows the loader at once and sends its request a frame later: one more
+    // notch then could reach the row that page brings and count as a second arrival. The
+    // loader is up until the answer, which comes after the request is seen here.
+    if (await page.locator('[aria-label="Loading"]').count()) break;
   }
   await until(() => pages.length, 2);
   await loaderGone(page);
