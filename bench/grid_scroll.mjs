@@ -24,8 +24,8 @@
 // and each run's garbage collections with V8's phases. CHROMIUM_ARGS adds switches to the
 // browser's command line (e.g. "--js-flags=--trace-gc,--trace-memory-reducer" with
 // DEBUG=pw:browser prints V8's own account of each collection).
-import { execFileSync, execSync, spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, execSync } from 'node:child_process';
+import { createWriteStream, mkdirSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -43,6 +43,7 @@ import {
   startAllocations,
   stopAllocations,
 } from './_heap.mjs';
+import { startDevBackend, waitFor } from './_dev_backend.mjs';
 import { longFrames } from './_long_frames.mjs';
 import {
   compositorFrames,
@@ -59,7 +60,6 @@ import {
 
 const ROOT = join(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_BACKEND_PORT ?? process.env.E2E_BACKEND_PORT ?? 8790);
-const API = `http://127.0.0.1:${PORT}/api`;
 const WANTED = Number(process.env.WANTED ?? 1000);
 // One wheel notch, as a mouse sends it, at most one every NOTCH_MS: a quick, steady flick of
 // the wheel (about 2,400 px a second), the same pace whatever the page manages.
@@ -136,34 +136,7 @@ async function scrollListeners(cdp, selector) {
   };
 }
 
-async function waitFor(check, what, ms = 60_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    try {
-      if (await check()) return;
-    } catch {
-      // not yet
-    }
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-grid-'));
-const backend = spawn(join(ROOT, 'backend', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-  cwd: join(ROOT, 'backend'),
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    DEV_MODE: '1',
-    NODE_ENV: 'development',
-    SEED_PRODUCTS: String(SEED_PRODUCTS),
-    LOG: '0',
-  },
-  stdio: 'ignore',
-});
+const backend = startDevBackend({ port: PORT, seedProducts: SEED_PRODUCTS, name: 'grid' });
 const { server, url } = await startWebServer({ port: 0 });
 const browser = await chromium.launch({
   executablePath: chromiumPath,
@@ -172,11 +145,8 @@ const browser = await chromium.launch({
 });
 
 try {
-  await waitFor(async () => (await fetch(`${API}/`)).status < 500, 'the backend', 120_000);
   // A real session: the device is bound to the demo customer by a verified code.
-  const login = await (await fetch(`${API}/Ulogin.php?mobile=${MOBILE}`)).json();
-  const { code } = await (await fetch(`${API}/dev/sms?mobile=${MOBILE}`)).json();
-  await fetch(`${API}/Uverify.php?id=${login.id}&otp=${code}&dtype=${DEVICE}`);
+  const login = await backend.ready({ mobile: MOBILE, device: DEVICE });
 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -549,6 +519,5 @@ try {
 } finally {
   await browser.close();
   server.close();
-  backend.kill();
-  rmSync(dataDir, { recursive: true, force: true });
+  backend.stop();
 }

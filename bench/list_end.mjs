@@ -11,20 +11,20 @@
 // Builds dist/ for the backend's port first (SKIP_BUILD=1 reuses it). Port:
 // BENCH_BACKEND_PORT, else E2E_BACKEND_PORT, else 8790. PROFILE=1 adds the tasks of each frame
 // over 33 ms (from a performance trace); TRACE_DIR=dir keeps each arrival's trace there.
-import { execFileSync, execSync, spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { execFileSync, execSync } from 'node:child_process';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { startWebServer } from '../scripts/serve_web.mjs';
 import { longFrames } from './_long_frames.mjs';
+import { startDevBackend, waitFor } from './_dev_backend.mjs';
 import { startTrace, stopTrace } from './_trace.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_BACKEND_PORT ?? process.env.E2E_BACKEND_PORT ?? 8790);
-const API = `http://127.0.0.1:${PORT}/api`;
 const ARRIVALS = Math.max(1, Number(process.env.ARRIVALS ?? 8));
 // The wheel as grid_scroll turns it: one notch of 120 px every 50 ms.
 const STEP = 120;
@@ -147,34 +147,9 @@ function printInside(events, ms) {
   }
 }
 
-async function waitFor(check, what, ms = 60_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    try {
-      if (await check()) return;
-    } catch {
-      // not yet
-    }
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-end-'));
-const backend = spawn(join(ROOT, 'backend', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-  cwd: join(ROOT, 'backend'),
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    DEV_MODE: '1',
-    NODE_ENV: 'development',
-    SEED_PRODUCTS: String(SEED_PRODUCTS),
-    LOG: '0',
-  },
-  stdio: 'ignore',
-});
+// Polled quickly: the next arrival follows the loader's close.
+const waitForEvery = (check, what, ms) => waitFor(check, what, ms, 50);
+const backend = startDevBackend({ port: PORT, seedProducts: SEED_PRODUCTS, name: 'end' });
 // Diagnosis: WEB_DIR serves another build of the same backend's port (one without minifying).
 const { server, url } = await startWebServer({
   port: 0,
@@ -183,10 +158,7 @@ const { server, url } = await startWebServer({
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
 
 try {
-  await waitFor(async () => (await fetch(`${API}/`)).status < 500, 'the backend', 120_000);
-  const login = await (await fetch(`${API}/Ulogin.php?mobile=${MOBILE}`)).json();
-  const { code } = await (await fetch(`${API}/dev/sms?mobile=${MOBILE}`)).json();
-  await fetch(`${API}/Uverify.php?id=${login.id}&otp=${code}&dtype=${DEVICE}`);
+  const login = await backend.ready({ mobile: MOBILE, device: DEVICE });
 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -221,7 +193,7 @@ try {
   await page.getByRole('button', { name: 'T-Shirts', exact: true }).click();
   const grid = '[data-testid="product-grid"]';
   await page.waitForSelector(grid);
-  await waitFor(() => answers > 0, 'the first page');
+  await waitForEvery(() => answers > 0, 'the first page');
   const loaderGone = async () => (await page.locator('[aria-label="Loading"]').count()) === 0;
   const settled = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
@@ -233,8 +205,8 @@ try {
       const g = document.querySelector(sel);
       g.scrollTop = g.scrollHeight;
     }, grid);
-    await waitFor(() => answers > before, 'a page of products');
-    await waitFor(loaderGone, 'the loader to close');
+    await waitForEvery(() => answers > before, 'a page of products');
+    await waitForEvery(loaderGone, 'the loader to close');
     if (answers > 300) throw new Error(`no end after ${answers} pages`);
   }
   const requestsWhileLoading = answers;
@@ -291,8 +263,8 @@ try {
       const rest = NOTCH_MS - (Date.now() - sentAt);
       if (rest > 0) await new Promise((r) => setTimeout(r, rest));
     }
-    await waitFor(() => answers > before, 'the page asked for at the end');
-    await waitFor(loaderGone, 'the loader to close');
+    await waitForEvery(() => answers > before, 'the page asked for at the end');
+    await waitForEvery(loaderGone, 'the loader to close');
     // The frames of the answer's own drawing.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
     const { intervals, loader } = await page.evaluate(() => {
@@ -339,7 +311,7 @@ try {
       );
       if (process.env.PROFILE === '2') printInside(events, f.ms);
     }
-    await waitFor(loaderGone, 'the loader to close');
+    await waitForEvery(loaderGone, 'the loader to close');
   }
 
   const worst = Math.max(...results.map((r) => r.worst));
@@ -358,6 +330,5 @@ try {
 } finally {
   await browser.close();
   server.close();
-  backend.kill();
-  rmSync(dataDir, { recursive: true, force: true });
+  backend.stop();
 }
