@@ -1,18 +1,22 @@
 // The arrival at the very end of the product list, on the web build, in a phone-sized headless
 // Chromium against the reference backend under 4× CPU throttling: every arrival shows the
-// loader, sends a page request, and its answer closes the loader and hands the list to the grid
-// again. The list is loaded to its end first (about 1,030 products, so each further answer
+// loader and sends a page request; its answer hands the list to the grid again, and the loader
+// closes. The list is loaded to its end first (about 1,030 products, so each further answer
 // brings none, as on any pass that reaches the end again), then the wheel is turned into the
-// end ARRIVALS times from a few notches above it. Prints, per arrival, the worst frame and the
-// frames over one refresh from the frame before the loader showed to a moment after it closed,
-// as the page's main thread saw them (requestAnimationFrame intervals), beside the load
-// average. No trace is recorded unless asked for: recording one makes the page's frames longer.
+// end ARRIVALS times from a few notches above it. WANTED=n loads only n products first (1,000
+// as bench/grid_scroll does) from a catalogue large enough that every arrival's answer brings a
+// page of products, whose rows the grid then draws. Prints, per arrival, the worst frame and
+// the frames over one refresh from the frame before the loader showed to a moment after it
+// closed, as the page's main thread saw them (requestAnimationFrame intervals), and the
+// products its answer brought, beside the load average. No trace is recorded unless asked for:
+// recording one makes the page's frames longer.
 //
 // Builds dist/ for the backend's port first (SKIP_BUILD=1 reuses it). Port:
 // BENCH_BACKEND_PORT, else E2E_BACKEND_PORT, else 8790. PROFILE=1 adds the tasks of each frame
-// over 33 ms (from a performance trace); TRACE_DIR=dir keeps each arrival's trace there.
+// over 33 ms (from a performance trace); TRACE_DIR=dir keeps each arrival's trace there (and,
+// with CPU_PROFILE, its CPU profile).
 import { execFileSync, execSync } from 'node:child_process';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,7 +34,14 @@ const ARRIVALS = Math.max(1, Number(process.env.ARRIVALS ?? 8));
 const STEP = 120;
 const NOTCH_MS = 50;
 const NOTCHES_BEFORE = 4;
-const SEED_PRODUCTS = Number(process.env.SEED_PRODUCTS ?? 34_000);
+const PAGE = 10;
+const WANTED = process.env.WANTED ? Number(process.env.WANTED) : undefined;
+// "T-Shirts" (Men's Wear) gets about one product in thirty-three of the seed's; with WANTED,
+// enough for every arrival to bring a whole page.
+const SEED_PRODUCTS = Number(
+  process.env.SEED_PRODUCTS ??
+    (WANTED === undefined ? 34_000 : Math.max(34_000, 34 * (WANTED + PAGE * (ARRIVALS + 2)))),
+);
 const DEVICE = 'bench-list-end';
 const MOBILE = '9876543210';
 const VSYNC = 1000 / 60;
@@ -198,8 +209,8 @@ try {
   const settled = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
-  // To the end of the catalogue: a page without products.
-  while (lastNums !== 0) {
+  // To the end of the catalogue (a page without products), or to WANTED products.
+  while (WANTED === undefined ? lastNums !== 0 : loaded < WANTED) {
     const before = answers;
     await page.evaluate((sel) => {
       const g = document.querySelector(sel);
@@ -257,6 +268,7 @@ try {
       requestAnimationFrame(tick);
     });
     const before = answers;
+    const loadedBefore = loaded;
     for (let k = 0; k < NOTCHES_BEFORE + 1; k++) {
       const sentAt = Date.now();
       await page.mouse.wheel(0, STEP);
@@ -282,6 +294,7 @@ try {
     file?.end();
     if (cpuProfile) {
       const { profile: cpu } = await cdp.send('Profiler.stop');
+      if (traceDir) writeFileSync(join(traceDir, `arrival${n}.cpuprofile`), JSON.stringify(cpu));
       printCpu(cpu);
     }
     // From the frame before the one that drew the loader: the wheel's first notch, four
@@ -292,6 +305,7 @@ try {
     const result = {
       n,
       requests: answers - before,
+      brought: loaded - loadedBefore,
       worst: Math.max(...raf),
       over,
       frames: raf.length,
@@ -302,7 +316,8 @@ try {
     const [l1, l5, l15] = result.load.map((x) => x.toFixed(2));
     console.log(
       `arrival ${n}: worst frame ${result.worst.toFixed(1)} ms, ${over} of ${raf.length} over ` +
-        `16.7 ms, ${result.requests} request (load average ${l1}, ${l5}, ${l15})`,
+        `16.7 ms, ${result.requests} request, ${result.brought} products (load average ${l1}, ` +
+        `${l5}, ${l15})`,
     );
     for (const f of result.long?.frames ?? []) {
       console.log(
@@ -324,6 +339,11 @@ try {
     `${ARRIVALS} arrivals at the end, 4× CPU: worst frame ${worst.toFixed(1)} ms, median of ` +
       `the arrivals' worst ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms; ${overTwo} ` +
       `with a frame over 33 ms; one request each: ${results.every((r) => r.requests === 1) ? 'yes' : 'no'}`,
+  );
+  const brought = results.map((r) => r.brought);
+  console.log(
+    `products each arrival brought: ${brought.join(', ')}` +
+      (WANTED !== undefined && brought.some((n) => n !== PAGE) ? ' (NOT a page each)' : ''),
   );
   console.log(`uptime: ${execFileSync('uptime', { encoding: 'utf8' }).trim()}`);
   await context.close();
