@@ -49,10 +49,11 @@ function products(n: number, from = 0): AllProductList[] {
 }
 
 let push: jest.Mock;
+let overlay: OverlayHost;
 
 function show(props: Partial<React.ComponentProps<typeof ProductListWidget>> = {}) {
   jest.spyOn(Prefs, 'prefs', 'get').mockReturnValue(new PrefsHandle({ USER_TOKEN: '5' }));
-  const overlay = new OverlayHost();
+  overlay = new OverlayHost();
   push = jest.fn();
   const ctx: ViewContext = { navigator: { push, pop: jest.fn() } as unknown as Navigator, overlay };
   render(
@@ -88,7 +89,7 @@ it('pages by 10 at each arrival at the very end: limits 0, 10 and 20', () => {
   expect(limits()).toEqual([0]);
   scrollTo(1000, 1000);
   // The loader shows at once; the request follows after the next frame.
-  expect(Utils.isLoaderShowing).toBe(true);
+  expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
   expect(limits()).toEqual([0]);
   // The browser's repeat of the same position is no new arrival.
   scrollTo(1000, 1000);
@@ -148,17 +149,36 @@ it('an arrival and an answer that emits the same list again do not draw the grid
   afterArrival();
   expect(limits()).toEqual([0, 10]);
   expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
-  // The answer without products: the loader goes, the same list comes again.
-  act(() => {
-    Utils.hideLoader();
-    mockBloc.onProductDataSuccess.add(first);
-  });
+  // The answer without products: the same list comes again, and the loader goes.
+  act(() => mockBloc.onProductDataSuccess.add(first));
   expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
   expect(mockGridRenders.count).toBe(drawn);
   // A page with products is drawn.
   act(() => mockBloc.onProductDataSuccess.add([...first, ...products(10, 10)]));
   expect(mockGridRenders.count).toBe(drawn + 1);
   expect(screen.getAllByTestId('product-tile')).toHaveLength(20);
+});
+
+it.each([
+  ['a page with products', () => mockBloc.onProductDataSuccess.add(products(20))],
+  ['a failed page', () => mockBloc.onProductDataSuccess.addError(NO_DETAILS)],
+])('the loader of an arrival closes once %s has come', (_, answer) => {
+  show();
+  act(() => mockBloc.onProductDataSuccess.add(products(10)));
+  scrollTo(1000, 1000);
+  afterArrival();
+  expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
+  act(answer);
+  expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+});
+
+it('leaving the list while a page is on its way closes its loader', () => {
+  show();
+  act(() => mockBloc.onProductDataSuccess.add(products(10)));
+  scrollTo(1000, 1000);
+  expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
+  act(() => screen.unmount());
+  expect(overlay.hasModal()).toBe(false);
 });
 
 it('names each tile by its product and opens the pager at it with the list and counter', () => {

@@ -1,9 +1,12 @@
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useStream } from '../../base/use_stream';
+import type { ReplayingStream } from '../../base/streams';
+import type { StreamSnapshot } from '../../base/use_stream';
 import { DashBoardBloc } from '../../bloc/dashboard_bloc';
 import type { AllProductList } from '../../model/all_product_list_response';
+import type { OverlayHandle } from '../../custom_views/custom_overlays';
+import { LoaderDialog } from '../../custom_views/overlay_views';
 import { AppColors } from '../../res/app_colors';
 import { afterNextPaint } from '../../utils/after_paint';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '../../utils/gridlayoyt';
@@ -18,6 +21,7 @@ import { ProductTileView } from '../common/product_tile';
 import { openProductSwipeDetails } from '../products_details/product_swipe_params';
 import { ContactActions } from './category_list_view';
 import { EndOfScrollWatcher, PRODUCT_PAGE } from './end_of_scroll';
+import { PageHandover } from './page_handover';
 
 export interface ProductListWidgetProps {
   title?: string;
@@ -68,6 +72,60 @@ const ProductTile = React.memo(function ProductTile({
   );
 });
 
+const WAITING: StreamSnapshot<never> = { state: 'waiting' };
+
+/**
+ * The web grid draws at once the rows a page brings near the view: a page handed to it whole
+ * would have the answer, then its five rows and their pictures, built between two frames.
+ * There a page goes over a row at a time, each after a frame has been drawn, so the answer's
+ * own task draws nothing and each frame after it at most one row more. Phones: FlashList takes
+ * the page as it comes.
+ */
+const ROW_AT_A_TIME = Platform.OS === 'web';
+
+/**
+ * The stream's products as the grid gets them: the first list, a failure, and any list that
+ * does not add to the one on show at once; on the web, a page added to it a row at a time.
+ * `settled` is told once the latest event is all on show; `handing` says whether part of the
+ * latest list is still on its way to the grid.
+ */
+function useHandedOver(
+  stream: ReplayingStream<AllProductList[]>,
+  rowSize: number,
+  settled: () => void,
+): { snapshot: StreamSnapshot<readonly AllProductList[]>; handing: () => boolean } {
+  const [snapshot, setSnapshot] = useState<StreamSnapshot<readonly AllProductList[]>>(
+    () => stream.latest ?? WAITING,
+  );
+  const [handover] = useState(() =>
+    ROW_AT_A_TIME
+      ? new PageHandover<AllProductList>(
+          rowSize,
+          afterNextPaint,
+          (value) => setSnapshot({ state: 'data', value }),
+          settled,
+        )
+      : undefined,
+  );
+  useEffect(() => {
+    const subscription = stream.subscribe((event) => {
+      if (event.state === 'data' && handover) {
+        handover.offer(event.value);
+        return;
+      }
+      handover?.reset();
+      setSnapshot(event);
+      settled();
+    });
+    return () => {
+      subscription.unsubscribe();
+      handover?.stop();
+    };
+  }, [stream, handover, settled]);
+  const handing = useCallback(() => handover?.handing ?? false, [handover]);
+  return { snapshot, handing };
+}
+
 /** The products of a category or sub-sub-category, a page of 10 more at each arrival at the end. */
 export function ProductListWidget({
   title,
@@ -85,9 +143,19 @@ export function ProductListWidget({
   const started = useRef(false);
   const { height: screenHeight } = useWindowDimensions();
   const layout = useMemo(() => productGridDelegate(screenHeight), [screenHeight]);
-  // A new page reaches the grid in a render of its own, after the one that closes the loader:
-  // the answer's task then closes the loader, and the rows that change are drawn apart from it.
-  const snapshot = useDeferredValue(useStream(bloc.onProductDataSuccess));
+  // The loader of an arrival at the end: open until the page it asked for is all on the grid
+  // (or has failed), so that once it closes the grid's end is the list's end.
+  const loader = useRef<OverlayHandle | undefined>(undefined);
+  const closeLoader = useCallback(() => {
+    loader.current?.remove();
+    loader.current = undefined;
+  }, []);
+  useEffect(() => closeLoader, [closeLoader]);
+  const { snapshot, handing } = useHandedOver(
+    bloc.onProductDataSuccess,
+    layout.crossAxisCount,
+    closeLoader,
+  );
   const products = snapshot.state === 'data' ? snapshot.value : undefined;
 
   const request = useCallback(
@@ -103,10 +171,11 @@ export function ProductListWidget({
 
   const _onScroll = useCallback(
     ({ offset, maxExtent }: GridScroll) => {
-      if (!watcher.arrived(offset, maxExtent)) return;
+      // The end of a page still going over to the grid is no end of the list.
+      if (!watcher.arrived(offset, maxExtent) || handing()) return;
       limit.current += PRODUCT_PAGE;
       setLimitShown(limit.current);
-      Utils.showLoader(ctx);
+      if (!loader.current?.isOpen) loader.current = ctx.overlay.showDialog(() => <LoaderDialog />);
       // The arrival comes in the middle of drawing a frame (scroll events are dispatched
       // there), which already draws the scroll, the counter and the loader. The request, whose
       // building and answer cost about as much again, goes out with this arrival's counter
@@ -115,7 +184,7 @@ export function ProductListWidget({
       const at = limit.current;
       requestAnimationFrame(() => afterNextPaint(() => request(at)));
     },
-    [ctx, request, watcher],
+    [ctx, request, watcher, handing],
   );
 
   const _openProduct = useCallback(
