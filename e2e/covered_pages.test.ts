@@ -107,7 +107,15 @@ it('a covered page is not drawn, keeps its cells and place, and is drawn before 
     ...heading("Men's Wear"),
     () => notDrawn(page, home),
   );
-  const categoryRests = inCategory.findLast((f) => f.x !== null)?.x ?? 0;
+  // Where the heading rests, read once the card is in: the recording may stop a frame before
+  // the card's last one.
+  const categoryRests = await page.evaluate(
+    ({ sel, txt }) =>
+      [...document.querySelectorAll(sel)]
+        .find((e) => e.textContent === txt)!
+        .getBoundingClientRect().x,
+    { sel: heading("Men's Wear")[0], txt: heading("Men's Wear")[1] },
+  );
   expect(sliding(inCategory, categoryRests)).toBeGreaterThan(0);
   expect(blank(inCategory, categoryRests)).toEqual([]);
   expect(new URL(page.url()).pathname).toBe('/category');
