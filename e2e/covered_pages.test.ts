@@ -216,6 +216,12 @@ it('the product grid comes back from the pager exactly where it was left, with t
       return r && { x: r.left + r.width / 2, y: view.top + 20 };
     });
     expect(tap).toBeTruthy();
+    // The card that closed last may still be sliding off over the grid: tap once it has gone.
+    await page.waitForFunction(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="product-tile"]'),
+      tap!,
+      { timeout: 10_000 },
+    );
     await page.mouse.click(tap!.x, tap!.y);
     await page.waitForURL(/\/product\?/);
     // The pager moves on to the next product; the grid stays where it was left.
