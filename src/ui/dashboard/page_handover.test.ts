@@ -25,7 +25,7 @@ function handover() {
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
-it('hands a page added to the list over 2 items a run, and is settled after the last', () => {
+it('hands a page added to the list over in runs: 2 items, the rest, then it is settled', () => {
   const t = handover();
   const first = range(0, 10);
   t.h.offer(first);
@@ -36,11 +36,26 @@ it('hands a page added to the list over 2 items a run, and is settled after the 
   // Nothing goes over in the offer's own task.
   expect(t.shown).toHaveLength(1);
   expect(t.h.handing).toBe(true);
-  while (t.queue.length > 0) t.runNext();
-  expect(t.shown.map((s) => s.length)).toEqual([10, 12, 14, 15]);
-  // The last step is the list offered itself.
+  t.runNext();
+  expect(t.shown.map((s) => s.length)).toEqual([10, 12]);
+  t.runNext();
+  // The last part is the list offered itself.
   expect(t.shown.at(-1)).toBe(next);
   expect(t.h.handing).toBe(false);
+  expect(t.settled()).toBe(1);
+  t.runNext();
+  expect(t.settled()).toBe(2);
+  expect(t.queue).toHaveLength(0);
+});
+
+it('a page of no more than 2 items goes over in one run', () => {
+  const t = handover();
+  t.h.offer(range(0, 10));
+  const next = range(0, 12);
+  t.h.offer(next);
+  t.runNext();
+  expect(t.shown.at(-1)).toBe(next);
+  t.runNext();
   expect(t.settled()).toBe(2);
 });
 
@@ -69,17 +84,23 @@ it('the same list again shows nothing and is settled', () => {
   expect(t.settled()).toBe(2);
 });
 
-it('a longer list offered during a handover carries it on to its own end, in one queue', () => {
+it.each([
+  ['before its first part', 0],
+  ['after its first part', 1],
+  ['after its last part', 2],
+])('a longer list offered during a handover, %s, goes over in its own runs', (_, runs) => {
   const t = handover();
   t.h.offer(range(0, 10));
   t.h.offer(range(0, 14));
-  t.runNext();
+  for (let k = 0; k < runs; k++) t.runNext();
   const longer = range(0, 20);
   t.h.offer(longer);
   expect(t.queue).toHaveLength(1);
   while (t.queue.length > 0) t.runNext();
-  expect(t.shown.map((s) => s.length)).toEqual([10, 12, 14, 16, 18, 20]);
   expect(t.shown.at(-1)).toBe(longer);
+  // No part of it goes over whole at once: the first adds 2 to what was on show.
+  const before = t.shown.at(-3)!.length;
+  expect(t.shown.at(-2)!.length).toBe(before + 2);
   expect(t.settled()).toBe(2);
 });
 

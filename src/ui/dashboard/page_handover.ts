@@ -2,11 +2,11 @@
 export type Later = (run: () => void) => () => void;
 
 /**
- * Hands a growing list to a view a few items at a time. A list that adds to the one on show
- * (the same items first, more after them) goes over `step` items at a time, each step in a run
- * `later` schedules; any other list (the first, a shorter one, one with other items) goes over
- * at once. The same list again changes nothing. `settled` is told each time the latest list
- * offered is all on show.
+ * Hands a growing list to a view in two parts. A list that adds to the one on show (the same
+ * items first, more after them) goes over in runs that `later` schedules: the first `step`
+ * items it adds, then the rest, and `settled` is told in the run after that. Any other list
+ * (the first, a shorter one, one with other items) goes over at once, and the same list again
+ * changes nothing; `settled` is told at once for both.
  */
 export class PageHandover<T> {
   private shown: readonly T[] | undefined;
@@ -22,18 +22,19 @@ export class PageHandover<T> {
 
   /** Whether part of the latest list is still to go over. */
   get handing(): boolean {
-    return this.cancel !== undefined;
+    return this.shown !== this.latest;
   }
 
   offer(items: readonly T[]): void {
+    this.stop();
     this.latest = items;
-    if (items === this.shown || this.shown === undefined || !addsTo(items, this.shown)) {
-      this.stop();
-      if (items !== this.shown) this.put(items);
-      this.settled();
+    const shown = this.shown;
+    if (shown !== undefined && addsTo(items, shown)) {
+      this.run(() => this.firstPart(shown.length + this.step));
       return;
     }
-    this.cancel ??= this.later(this.next);
+    if (items !== shown) this.put(items);
+    this.settled();
   }
 
   /** Forgets the list on show: the next one goes over at once. */
@@ -48,16 +49,29 @@ export class PageHandover<T> {
     this.cancel = undefined;
   }
 
-  private readonly next = (): void => {
-    this.cancel = undefined;
+  private firstPart(upTo: number): void {
     const items = this.latest;
-    const shown = this.shown;
-    if (items === undefined || shown === undefined) return;
-    const n = Math.min(items.length, shown.length + this.step);
-    this.put(n === items.length ? items : items.slice(0, n));
-    if (n < items.length) this.cancel = this.later(this.next);
-    else this.settled();
-  };
+    if (items === undefined) return;
+    if (upTo >= items.length) {
+      this.lastPart();
+      return;
+    }
+    this.put(items.slice(0, upTo));
+    this.run(() => this.lastPart());
+  }
+
+  private lastPart(): void {
+    if (this.latest === undefined) return;
+    this.put(this.latest);
+    this.run(() => this.settled());
+  }
+
+  private run(part: () => void): void {
+    this.cancel = this.later(() => {
+      this.cancel = undefined;
+      part();
+    });
+  }
 
   private put(items: readonly T[]): void {
     this.shown = items;

@@ -144,7 +144,7 @@ it('an arrival and an answer that emits the same list again do not draw the grid
   const first = products(10);
   act(() => mockBloc.onProductDataSuccess.add(first));
   const drawn = mockGridRenders.count;
-  // The counter's redraw, the loader and the request of an arrival.
+  // The loader and the request of an arrival.
   scrollTo(1000, 1000);
   afterArrival();
   expect(limits()).toEqual([0, 10]);

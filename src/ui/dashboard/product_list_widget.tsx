@@ -77,15 +77,16 @@ const WAITING: StreamSnapshot<never> = { state: 'waiting' };
 /**
  * The web grid draws at once the rows a page brings near the view: a page handed to it whole
  * would have the answer, then its five rows and their pictures, built between two frames.
- * There a page goes over a row at a time, each after a frame has been drawn, so the answer's
- * own task draws nothing and each frame after it at most one row more. Phones: FlashList takes
- * the page as it comes.
+ * There a page goes over in parts, each after a frame has been drawn: its first row, which the
+ * grid draws at once, then the rest, which it draws ahead one row per idle moment; the loader
+ * closes a frame later. The answer's own task then draws nothing, and no frame more than one
+ * row. Phones: FlashList takes the page as it comes.
  */
-const ROW_AT_A_TIME = Platform.OS === 'web';
+const IN_PARTS = Platform.OS === 'web';
 
 /**
  * The stream's products as the grid gets them: the first list, a failure, and any list that
- * does not add to the one on show at once; on the web, a page added to it a row at a time.
+ * does not add to the one on show at once; on the web, a page added to it in parts.
  * `settled` is told once the latest event is all on show; `handing` says whether part of the
  * latest list is still on its way to the grid.
  */
@@ -98,7 +99,7 @@ function useHandedOver(
     () => stream.latest ?? WAITING,
   );
   const [handover] = useState(() =>
-    ROW_AT_A_TIME
+    IN_PARTS
       ? new PageHandover<AllProductList>(
           rowSize,
           afterNextPaint,
@@ -138,7 +139,6 @@ export function ProductListWidget({
   const [bloc] = useState(() => new DashBoardBloc(ctx));
   const [token] = useState(() => PrefUtils.getUserToken());
   const limit = useRef(0);
-  const [, setLimitShown] = useState(0);
   const [watcher] = useState(() => new EndOfScrollWatcher());
   const started = useRef(false);
   const { height: screenHeight } = useWindowDimensions();
@@ -174,10 +174,9 @@ export function ProductListWidget({
       // The end of a page still going over to the grid is no end of the list.
       if (!watcher.arrived(offset, maxExtent) || handing()) return;
       limit.current += PRODUCT_PAGE;
-      setLimitShown(limit.current);
       if (!loader.current?.isOpen) loader.current = ctx.overlay.showDialog(() => <LoaderDialog />);
       // The arrival comes in the middle of drawing a frame (scroll events are dispatched
-      // there), which already draws the scroll, the counter and the loader. The request, whose
+      // there), which already draws the scroll and the loader. The request, whose
       // building and answer cost about as much again, goes out with this arrival's counter
       // once the next frame has been drawn: its frame callback runs in the frame being drawn,
       // the one it asks for in the next.
@@ -215,7 +214,8 @@ export function ProductListWidget({
   );
 
   // The list's own drawing depends on the list alone: an answer that emits the same list
-  // again, and the counter's redraw at each arrival, leave the grid and the bar untouched.
+  // again leaves the grid and the bar untouched. (An arrival draws nothing of the screen's:
+  // its counter is read when a request goes out or the pager opens.)
   const failed = snapshot.state === 'error';
   const body = useMemo(() => {
     if (failed) return Utils.somethingWentWrong();
