@@ -8,8 +8,11 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 
-/** Trace categories that add V8's garbage-collection events (phases and their reasons). */
-export const GC_CATEGORIES = ['v8', 'disabled-by-default-v8.gc'];
+/**
+ * Trace categories that add V8's garbage-collection events (phases and their reasons) and the
+ * Blink heap's own atomic phases inside them (its compaction, prefinalizers, sweeping).
+ */
+export const GC_CATEGORIES = ['v8', 'disabled-by-default-v8.gc', 'cppgc'];
 
 const MB = 1024 * 1024;
 
@@ -152,7 +155,8 @@ export function formatAllocations(a, n = 10) {
 /** Whether a trace event is one `gcs` reads (its collections, and the threads' names). */
 export function isGcEvent(e) {
   return (
-    (e.ph === 'X' && (e.name === 'MajorGC' || e.name === 'MinorGC' || /^V8\.GC/.test(e.name))) ||
+    (e.ph === 'X' &&
+      (e.name === 'MajorGC' || e.name === 'MinorGC' || /^(V8\.GC|CppGC\.)/.test(e.name))) ||
     (e.ph === 'M' && e.name === 'thread_name')
   );
 }
@@ -185,7 +189,7 @@ export function gcs(events, longMs = 10) {
   const t0 = events.reduce((m, e) => (e.ts > 0 && e.ts < m ? e.ts : m), Infinity);
   const minor = xs.filter((e) => e.name === 'MinorGC');
   const majors = xs.filter((e) => e.name === 'MajorGC');
-  const v8 = xs.filter((e) => e.name.startsWith('V8.GC'));
+  const v8 = xs.filter((e) => e.name.startsWith('V8.GC') || e.name.startsWith('CppGC.'));
   const major = majors.map((e) => {
     const inside = v8.filter(
       (k) => k.ts >= e.ts && k.ts + k.dur <= e.ts + e.dur && k.tid === e.tid,
@@ -227,7 +231,7 @@ export function formatGcs(g) {
         `${m.before.toFixed(1)} → ${m.after.toFixed(1)} MB` +
         (m.phases.length
           ? `; ${m.phases
-              .slice(0, 8)
+              .slice(0, 14)
               .map(([k, v]) => `${k.replace(/^V8\.GC_?/, '')} ${v.toFixed(1)}`)
               .join(', ')}`
           : ''),

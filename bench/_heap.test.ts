@@ -40,6 +40,8 @@ const TRACE = [
   x(MAIN, 'V8.GC_MARK_COMPACTOR', 2_000_000, 59_000),
   x(MAIN, 'V8.GC_MC_EVACUATE', 2_010_000, 20_000),
   x(MAIN, 'V8.GC_HEAP_EPILOGUE_SAFEPOINT', 2_030_000, 25_000),
+  // Blink's heap compacting its own, inside the same pause.
+  x(MAIN, 'CppGC.AtomicCompact', 2_010_000, 15_000),
   // Under a millisecond: left out of the phases.
   x(MAIN, 'V8.GC_MC_CLEAR', 2_056_000, 500),
   // A short ordinary one: no phases listed.
@@ -50,6 +52,7 @@ const TRACE = [
   x(WORKER, 'MajorGC', 2_500_000, 90_000, heap(5, 4)),
   x(WORKER, 'V8.GCFinalizeMCReduceMemory', 2_500_000, 90_000),
   x(WORKER, 'MinorGC', 2_600_000, 9000),
+  x(WORKER, 'CppGC.AtomicCompact', 2_510_000, 30_000),
 ];
 
 interface Major {
@@ -106,6 +109,7 @@ describe('the garbage collections of a trace', () => {
       ['V8.GC_MARK_COMPACTOR', 59],
       ['V8.GC_HEAP_EPILOGUE_SAFEPOINT', 25],
       ['V8.GC_MC_EVACUATE', 20],
+      ['CppGC.AtomicCompact', 15],
     ]);
     expect(g.major[1]!.phases).toEqual([]);
   });

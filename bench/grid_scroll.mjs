@@ -21,7 +21,11 @@
 // alone (the main thread's reading needs the loop and is left out). HEAP=1 adds the page's
 // memory: the JS heap and DOM counts after each stage, what was allocated while loading the
 // pages and during run 1 (by function; names come from source maps when the build has them)
-// and each run's garbage collections with V8's phases. CHROMIUM_ARGS adds switches to the
+// and each run's garbage collections with V8's phases (and the Blink heap's: its compaction).
+// SNAPSHOT=1 adds what the heap holds after loading and at the end, from heap snapshots (by
+// constructor, with what each group keeps alive and what keeps it), and the listeners on the
+// document's elements; both change the collections and the scrolling after them, so their runs
+// are for diagnosis, not figures. CHROMIUM_ARGS adds switches to the
 // browser's command line (e.g. "--js-flags=--trace-gc,--trace-memory-reducer" with
 // DEBUG=pw:browser prints V8's own account of each collection).
 import { execFileSync, execSync } from 'node:child_process';
@@ -43,6 +47,7 @@ import {
   startAllocations,
   stopAllocations,
 } from './_heap.mjs';
+import { formatSnapshot, summarize, takeSnapshot } from './_snapshot.mjs';
 import { startDevBackend, waitFor } from './_dev_backend.mjs';
 import { longFrames } from './_long_frames.mjs';
 import {
@@ -73,6 +78,7 @@ const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const PASS_PX = Number(process.env.PASS_PX ?? Infinity);
 const RAF = process.env.RAF !== '0';
 const HEAP = process.env.HEAP === '1';
+const SNAPSHOT = process.env.SNAPSHOT === '1';
 const DIST = join(ROOT, 'dist');
 const DEVICE = 'bench-grid-scroll';
 const MOBILE = '9876543210';
@@ -134,6 +140,43 @@ async function scrollListeners(cdp, selector) {
       list(blocking) + (top ? ' (on the window or document: passive unless asked not)' : ''),
     scroll: list(scroll),
   };
+}
+
+/**
+ * What the heap holds (a snapshot by group) and which listeners are on the document's
+ * elements, by event type and element. Each snapshot collects garbage first, and a listed
+ * listener slows the page's scrolling after it: diagnosis only, never beside figures.
+ */
+async function census(cdp, when) {
+  for (const line of formatSnapshot(summarize(await takeSnapshot(cdp))))
+    console.log(`snapshot, ${when}: ${line}`);
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: '[window, document, ...document.querySelectorAll("*")]',
+  });
+  const { result: props } = await cdp.send('Runtime.getProperties', {
+    objectId: result.objectId,
+    ownProperties: true,
+  });
+  const byKind = new Map();
+  let all = 0;
+  for (const p of props.filter((x) => /^\d+$/.test(x.name))) {
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: p.value.objectId,
+      depth: 0,
+    });
+    const what = p.value.description?.replace(/[#.].*$/, '') ?? '?';
+    for (const l of listeners) {
+      all++;
+      const key = `${l.type} on ${what}`;
+      byKind.set(key, (byKind.get(key) ?? 0) + 1);
+    }
+  }
+  const top = [...byKind]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 20)
+    .map(([k, n]) => `${n} ${k}`)
+    .join(', ');
+  console.log(`listeners, ${when}: ${all} on the window, document and elements; ${top}`);
 }
 
 const backend = startDevBackend({ port: PORT, seedProducts: SEED_PRODUCTS, name: 'grid' });
@@ -235,6 +278,7 @@ try {
     );
     for (const line of formatGcs(gcs(loading))) console.log(`  while loading: ${line}`);
   }
+  if (SNAPSHOT) await census(cdp, `${loaded} products loaded`);
 
   const VSYNC = 1000 / 60;
   // A frame interval counts as over one refresh when it spans a second vsync: the callbacks'
@@ -475,6 +519,7 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     console.log(`heap after a forced collection at the end: ${formatHeap(await heapNow(cdp))}`);
   }
+  if (SNAPSHOT) await census(cdp, 'the end');
 
   console.log(
     `products loaded: ${loaded} (${answers} requests), shell under the list: ${shellUnder ? 'yes' : 'no'}`,
