@@ -105,8 +105,10 @@ function RowOf<T>({
  * counts as React's own comparison counts it.
  */
 function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
-  for (const key of Object.keys(b) as (keyof RowProps<T>)[])
-    if (key !== 'data' && !Object.is(a[key], b[key])) return false;
+  // A loop over the props themselves: a list of their names would be garbage at every render.
+  for (const key in b)
+    if (key !== 'data' && !Object.is(a[key as keyof RowProps<T>], b[key as keyof RowProps<T>]))
+      return false;
   if (a.data === b.data) return true;
   for (let i = a.row * a.columns; i < (a.row + 1) * a.columns; i++)
     if (a.data[i] !== b.data[i]) return false;
@@ -114,6 +116,38 @@ function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
 }
 
 const Row = React.memo(RowOf, sameRow) as typeof RowOf;
+
+/**
+ * Each slot's portal as last drawn, with its row, for as long as everything else a row is drawn
+ * from stays the same. A slot that keeps its row gets the very same element again, which React
+ * passes over without comparing its props and without garbage: a scroll that hands on one row
+ * makes the elements of that row alone.
+ */
+class DrawnPortals {
+  private inputs: readonly unknown[] = [];
+  private readonly bySlot = new Map<number, { row: number; portal: React.ReactNode }>();
+
+  /** A render's grid-wide inputs: when any differs from the last render's, every row is new. */
+  begin(inputs: readonly unknown[]): void {
+    let same = inputs.length === this.inputs.length;
+    for (let i = 0; same && i < inputs.length; i++) same = Object.is(inputs[i], this.inputs[i]);
+    if (!same) this.bySlot.clear();
+    this.inputs = inputs;
+  }
+
+  get(slot: number, row: number): React.ReactNode | undefined {
+    const last = this.bySlot.get(slot);
+    return last?.row === row ? last.portal : undefined;
+  }
+
+  set(slot: number, row: number, portal: React.ReactNode): void {
+    const last = this.bySlot.get(slot);
+    if (last) {
+      last.row = row;
+      last.portal = portal;
+    } else this.bySlot.set(slot, { row, portal });
+  }
+}
 
 /**
  * Follows one grid's scroll position and decides which rows it draws, and when: at once the
@@ -223,6 +257,7 @@ export function ProductGrid<T>({
   const [focus, setFocus] = useState<SlotRow | undefined>(undefined);
   const planner = useRef<RowPlanner | undefined>(undefined);
   const [slots] = useState(() => new RowSlots(document));
+  const [portals] = useState(() => new DrawnPortals());
   const stride = tileHeight + rowGap;
   const rows = Math.ceil(data.length / columns);
   const contentHeight = margin + rows * stride;
@@ -287,10 +322,16 @@ export function ProductGrid<T>({
 
   const inner = Math.max(0, size.width - 2 * margin);
   const tileWidth = (inner - columnGap * (columns - 1)) / columns;
+  portals.begin([data, columns, stride, tileWidth, tileHeight, columnGap, margin, renderTile]);
   const order: SlotRow[] = [];
   const drawn: React.ReactNode[] = [];
   const drawRow = (slot: number, row: number) => {
     order.push([slot, row]);
+    const last = portals.get(slot, row);
+    if (last) {
+      drawn[slot] = last;
+      return;
+    }
     // React keeps the slots in slot order, so it never moves one; RowSlots puts their
     // elements in the order of the rows.
     drawn[slot] = createPortal(
@@ -308,6 +349,7 @@ export function ProductGrid<T>({
       slots.slot(slot),
       String(slot),
     );
+    portals.set(slot, row, drawn[slot]);
   };
   if (size.width > 0 && layout.pool > 0) {
     const start = Math.min(first, layout.lastFirst);
