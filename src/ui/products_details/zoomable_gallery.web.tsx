@@ -270,8 +270,18 @@ export function ZoomableGallery({
     }, [goTo]),
   );
 
+  // The list tells a scroll's end 100 ms after its last event, from a timer that outlives the
+  // page: by then a closed pager's element is detached and reads an offset of 0.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!size) return;
+    if (!size || !open.current) return;
     const at = pageAt(e.nativeEvent.contentOffset.x, size.width, count);
     if (target.current !== undefined) {
       if (at !== target.current) return;
