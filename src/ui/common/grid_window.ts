@@ -39,16 +39,17 @@ export function gridRows({
 /**
  * Where the drawn rows should start for a scroll position heading one way: the near rows
  * behind the view, then the view, the near rows and the rows ahead. `now` when the rows
- * drawn from `current` leave part of the view or its near rows empty: those are drawn at
- * once; otherwise the rows ahead may come one by one.
+ * drawn from `current` leave part of the view or its near rows empty; `cover` is then the
+ * start nearest `current` that holds them, drawn at once, and the rows ahead may come one by
+ * one after it.
  */
 export function nextFirstRow(
   g: GridRows,
   scrollTop: number,
   direction: 1 | -1,
   current: number,
-): { first: number; now: boolean } {
-  if (g.rows === 0 || g.pool === 0) return { first: 0, now: current !== 0 };
+): { first: number; now: boolean; cover: number } {
+  if (g.rows === 0 || g.pool === 0) return { first: 0, now: current !== 0, cover: 0 };
   const top = Math.max(0, scrollTop - g.margin);
   const lastRow = g.rows - 1;
   const viewFirst = Math.min(lastRow, Math.floor(top / g.stride));
@@ -59,5 +60,7 @@ export function nextFirstRow(
   const first = Math.min(g.lastFirst, Math.max(0, wanted));
   const from = Math.min(g.lastFirst, Math.max(0, current));
   const covered = from <= needFirst && from + g.pool - 1 >= needLast;
-  return { first, now: !covered };
+  // A pool holds the view and its near rows from any start between these two.
+  const cover = Math.max(0, needLast - g.pool + 1, Math.min(from, needFirst));
+  return { first, now: !covered, cover: covered ? from : Math.min(g.lastFirst, cover) };
 }

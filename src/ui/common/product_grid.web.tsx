@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 
 import { AppColors } from '../../res/app_colors';
 import { extentFarFromEnd } from './grid_extent';
@@ -13,17 +13,28 @@ const NEAR_ROWS = 1;
 /** Rows drawn ahead in the direction of scrolling, one at a time while the page is idle. */
 const AHEAD_ROWS = 3;
 
-type Idle = (run: () => void) => () => void;
+/** A moment of idle time: how much of it is left, and whether it came because the wait ran out. */
+interface IdleTime {
+  timeRemaining(): number;
+  readonly didTimeout: boolean;
+}
+
+type Idle = (run: (idle: IdleTime) => void, timeoutMs: number) => () => void;
+
+/** The longest a row ahead waits for idle time long enough to draw it in. */
+const AHEAD_WAIT_MS = 200;
+/** How many of the last rows drawn ahead tell what the next will take. */
+const COSTS_KEPT = 5;
 
 /** The browser's idle callback where it has one (Safari has none: a short timer). */
 const whenIdle: Idle =
   typeof requestIdleCallback === 'function'
-    ? (run) => {
-        const id = requestIdleCallback(run, { timeout: 200 });
+    ? (run, timeout) => {
+        const id = requestIdleCallback(run, { timeout });
         return () => cancelIdleCallback(id);
       }
     : (run) => {
-        const id = setTimeout(run, 16);
+        const id = setTimeout(() => run({ timeRemaining: () => Infinity, didTimeout: false }), 16);
         return () => clearTimeout(id);
       };
 
@@ -165,6 +176,10 @@ class RowPlanner {
   private lastTop: number;
   private direction: 1 | -1 = 1;
   private cancel: (() => void) | undefined;
+  /** When the row ahead began waiting for idle time. */
+  private waitingSince: number | undefined;
+  /** What drawing each of the last rows ahead took (ms). */
+  private readonly costs: number[] = [];
 
   private readonly hover: ScrollHoverPause;
 
@@ -187,21 +202,46 @@ class RowPlanner {
   readonly plan = (): void => {
     if (!this.layout) return;
     const step = nextFirstRow(this.layout, this.lastTop, this.direction, this.drawn);
-    if (step.now) this.draw(step.first);
+    // Only the rows the view lacks, at once; the ones ahead keep to idle time.
+    if (step.now) this.draw(step.cover);
     if (step.first === this.drawn) {
       this.stop();
       return;
     }
     if (this.cancel) return;
-    this.cancel = whenIdle(() => {
-      this.cancel = undefined;
-      if (!this.layout) return;
-      const current = this.drawn;
-      const next = nextFirstRow(this.layout, this.lastTop, this.direction, current);
-      this.draw(next.now ? next.first : current + Math.sign(next.first - current));
-      this.plan();
-    });
+    const now = performance.now();
+    this.waitingSince ??= now;
+    this.cancel = whenIdle(
+      (idle) => {
+        this.cancel = undefined;
+        if (!this.layout) return;
+        // A row drawn in less idle time than it takes would hold up the next frame: it waits
+        // for a longer moment, or until it has waited long enough.
+        if (!idle.didTimeout && idle.timeRemaining() < this.rowCost()) {
+          this.plan();
+          return;
+        }
+        this.waitingSince = undefined;
+        const current = this.drawn;
+        const next = nextFirstRow(this.layout, this.lastTop, this.direction, current);
+        const started = performance.now();
+        // Drawn here and now, inside the idle time, rather than in a task of React's later.
+        flushSync(() =>
+          this.draw(next.now ? next.cover : current + Math.sign(next.first - current)),
+        );
+        this.costs.push(performance.now() - started);
+        if (this.costs.length > COSTS_KEPT) this.costs.shift();
+        this.plan();
+      },
+      Math.max(1, AHEAD_WAIT_MS - (now - this.waitingSince)),
+    );
   };
+
+  /** What a row ahead takes, as the last ones took: one slow row (a collection in it) counts little. */
+  private rowCost(): number {
+    const sorted = [...this.costs].sort((a, b) => a - b);
+    return sorted[sorted.length >> 1] ?? 0;
+  }
 
   readonly scrolled = (): void => {
     this.hover.scrolled();
@@ -222,6 +262,7 @@ class RowPlanner {
   stop(): void {
     this.cancel?.();
     this.cancel = undefined;
+    this.waitingSince = undefined;
   }
 
   /** The grid leaves the page. */
