@@ -53,14 +53,16 @@ it('after the wheel scrolls the grid up, Tab follows the tiles as they stand and
   await settled(page);
 
   // Every element the grid takes out and puts back (its rows' places in the document): while
-  // the wheel turns (the tiles take no pointer events), and once it has stopped.
+  // the wheel turns (the shield over the view, the grid's last child, takes the pointer), and
+  // once it has stopped.
   await page.evaluate((sel) => {
     const content = document.querySelector(sel)!.firstElementChild as HTMLElement;
+    const shield = document.querySelector(sel)!.lastElementChild as HTMLElement;
     const moves = { turning: 0, stopped: 0 };
     Object.assign(window, { gridMoves: moves });
     new MutationObserver((records) => {
       const added = records.reduce((n, r) => n + r.addedNodes.length, 0);
-      if (content.style.pointerEvents === 'none') moves.turning += added;
+      if (shield.style.pointerEvents === 'auto') moves.turning += added;
       else moves.stopped += added;
     }).observe(content, { childList: true });
   }, grid);
@@ -83,9 +85,9 @@ it('after the wheel scrolls the grid up, Tab follows the tiles as they stand and
     }, grid);
   const onScreenOrder = <T extends { top: number; left: number }>(tiles: T[]) =>
     [...tiles].sort((a, b) => a.top - b.top || a.left - b.left);
-  const pointerEvents = () =>
+  const shield = () =>
     page.evaluate(
-      (sel) => getComputedStyle(document.querySelector(sel)!.firstElementChild!).pointerEvents,
+      (sel) => getComputedStyle(document.querySelector(sel)!.lastElementChild!).pointerEvents,
       grid,
     );
   /** Up with the wheel, a notch at a time, until the grid is still and its pause is over. */
@@ -95,7 +97,7 @@ it('after the wheel scrolls the grid up, Tab follows the tiles as they stand and
       await page.mouse.wheel(0, -120);
       await scrollRest(page, grid);
     }
-    await until(pointerEvents, 'auto');
+    await until(shield, 'none');
   };
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 

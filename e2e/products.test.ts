@@ -335,16 +335,17 @@ it("tiles handed on while scrolling show their own product's picture, never the 
   }
   await screenshot(page, 'product_list_scrolled_back');
 
-  // Tiles take no clicks while the grid scrolls under the pointer; once it is still, they do.
+  // Tiles take no clicks while the grid scrolls under the pointer (the grid's last child, a
+  // shield over its view, takes them); once it is still, they do.
   await page.mouse.move(100, 400);
   await page.mouse.wheel(0, 400);
   await scrollRest(page, grid);
-  const pointerEvents = () =>
+  const shield = () =>
     page.evaluate(
-      (sel) => getComputedStyle(document.querySelector(sel)!.firstElementChild!).pointerEvents,
+      (sel) => getComputedStyle(document.querySelector(sel)!.lastElementChild!).pointerEvents,
       grid,
     );
-  await until(pointerEvents, 'auto');
+  await until(shield, 'none');
   const tiles = await inView(grid);
   const tile = tiles[Math.floor(tiles.length / 2)]!;
   await page.getByRole('button', { name: tile.name, exact: true }).click();

@@ -185,12 +185,12 @@ class RowPlanner {
 
   constructor(
     private readonly el: HTMLElement,
-    content: HTMLElement,
+    shield: HTMLElement,
     private readonly setFirst: (row: number) => void,
     onWheelPause?: (paused: boolean) => void,
   ) {
     this.lastTop = el.scrollTop;
-    this.hover = new ScrollHoverPause(content, undefined, undefined, onWheelPause);
+    this.hover = new ScrollHoverPause(shield, undefined, undefined, onWheelPause);
   }
 
   private draw(row: number): void {
@@ -292,6 +292,7 @@ export function ProductGrid<T>({
 }: ProductGridProps<T>): React.ReactElement {
   const host = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
+  const shield = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [first, setFirst] = useState(0);
   // The slot holding focus and its row: they stay together wherever the grid is scrolled.
@@ -313,10 +314,10 @@ export function ProductGrid<T>({
 
   useLayoutEffect(() => {
     const el = host.current;
-    if (!el || !content.current) return;
+    if (!el || !content.current || !shield.current) return;
     // While the wheel turns, the rows' elements stay where they stand; a key pressed meanwhile
     // (Tab among them) finds them in order.
-    const p = new RowPlanner(el, content.current, setFirst, (paused) => slots.hold(paused));
+    const p = new RowPlanner(el, shield.current, setFirst, (paused) => slots.hold(paused));
     const keyed = () => slots.hold(false);
     const focused = (e: FocusEvent) => {
       const at = slots.holding(e.target as Node);
@@ -445,5 +446,18 @@ export function ProductGrid<T>({
       { ref: content, style: { position: 'relative', height: contentHeight, width: '100%' } },
       drawn,
     ),
+    // Over the view, above the rows, taking up no room: takes the pointer while the wheel turns.
+    React.createElement('div', {
+      ref: shield,
+      'aria-hidden': true,
+      style: {
+        position: 'sticky',
+        bottom: 0,
+        height: size.height,
+        marginTop: -size.height,
+        zIndex: 1,
+        pointerEvents: 'none',
+      },
+    }),
   );
 }

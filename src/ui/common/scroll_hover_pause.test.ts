@@ -2,8 +2,8 @@ import { ScrollHoverPause } from './scroll_hover_pause';
 
 describe('ScrollHoverPause', () => {
   let clock = 0;
-  const content = { style: { pointerEvents: '' } };
-  const pause = () => new ScrollHoverPause(content, 150, () => clock);
+  const shield = { style: { pointerEvents: 'none' } };
+  const pause = () => new ScrollHoverPause(shield, 150, () => clock);
   /** Moves the clock and the timers on together. */
   const pass = (ms: number) => {
     clock += ms;
@@ -13,34 +13,34 @@ describe('ScrollHoverPause', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     clock = 0;
-    content.style.pointerEvents = '';
+    shield.style.pointerEvents = 'none';
   });
   afterEach(() => jest.useRealTimers());
 
-  it('takes pointer events away from the first wheel event until all is still for 150 ms', () => {
+  it('raises the shield from the first wheel event until all is still for 150 ms', () => {
     const p = pause();
     p.wheeled();
-    expect(content.style.pointerEvents).toBe('none');
+    expect(shield.style.pointerEvents).toBe('auto');
     // A wheel notch every 50 ms for a second, each with its scroll: paused all along, with one
     // timer at a time.
     for (let i = 0; i < 20; i++) {
       pass(50);
       p.wheeled();
       p.scrolled();
-      expect(content.style.pointerEvents).toBe('none');
+      expect(shield.style.pointerEvents).toBe('auto');
       expect(jest.getTimerCount()).toBe(1);
     }
     // The last notch's smooth scroll goes on for a while: the pause lasts to its end.
     pass(100);
     p.scrolled();
     pass(149);
-    expect(content.style.pointerEvents).toBe('none');
+    expect(shield.style.pointerEvents).toBe('auto');
     pass(1);
-    expect(content.style.pointerEvents).toBe('');
+    expect(shield.style.pointerEvents).toBe('none');
     expect(jest.getTimerCount()).toBe(0);
     // The next wheel pauses again.
     p.wheeled();
-    expect(content.style.pointerEvents).toBe('none');
+    expect(shield.style.pointerEvents).toBe('auto');
   });
 
   it('a scroll without the wheel (script, touch, scroll bar) pauses nothing', () => {
@@ -49,25 +49,25 @@ describe('ScrollHoverPause', () => {
       p.scrolled();
       pass(20);
     }
-    expect(content.style.pointerEvents).toBe('');
+    expect(shield.style.pointerEvents).toBe('none');
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('gives pointer events back at once when the list goes, and leaves no timer', () => {
+  it('lowers the shield at once when the list goes, and leaves no timer', () => {
     const p = pause();
     p.wheeled();
     p.stop();
-    expect(content.style.pointerEvents).toBe('');
+    expect(shield.style.pointerEvents).toBe('none');
     expect(jest.getTimerCount()).toBe(0);
     // Stopping a list that is not paused changes nothing.
     p.stop();
-    expect(content.style.pointerEvents).toBe('');
+    expect(shield.style.pointerEvents).toBe('none');
   });
 
   it('tells when each pause starts and ends, once each, however many notches it lasts', () => {
     const heard: boolean[] = [];
     const p = new ScrollHoverPause(
-      content,
+      shield,
       150,
       () => clock,
       (paused) => heard.push(paused),
